@@ -1,0 +1,68 @@
+import { Component, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+/** Full-screen picture with its title; double-tap (or pinch, on a phone) zooms. */
+@Component({
+  selector: 'app-photo-viewer',
+  template: `
+    <ion-header class="ion-no-border">
+      <ion-toolbar color="dark">
+        <ion-title data-testid="photo-title">{{ title() }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button (click)="close()" aria-label="Fechar" data-testid="photo-close">
+            <ion-icon slot="icon-only" name="close" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [scrollX]="true" [scrollY]="true">
+      <div class="stage" (dblclick)="toggleZoom()">
+        <img [src]="url()" [alt]="title()" [style.transform]="'scale(' + zoom() + ')'" data-testid="photo-image" />
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    ion-content {
+      --background: #000000;
+    }
+    .stage {
+      min-height: 100%;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      touch-action: pinch-zoom;
+    }
+    img {
+      max-width: 100%;
+      transition: transform 0.2s ease-out;
+    }
+  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+})
+export class PhotoViewerComponent {
+  private readonly modals = inject(ModalController);
+  readonly url = input('');
+  readonly title = input('');
+  protected readonly zoom = signal(1);
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  protected toggleZoom(): void {
+    this.zoom.update((z) => (z === 1 ? 2.5 : 1));
+  }
+
+  protected close(): void {
+    this.modals.dismiss().catch(() => undefined);
+  }
+}

@@ -1,0 +1,14 @@
+/** The signed-in user as kept on the device. */
+export interface StoredUser {
+  /** Display name shown in the toolbar greeting; null when not stored. */
+  name: string | null;
+  /** The back end's auth token; null when nobody is signed in. */
+  token: string | null;
+}
+
+/** The answer of every endpoint that changes something. */
+export interface ActionResult {
+  success?: unknown;
+  msn?: unknown;
+  [field: string]: unknown;
+}

@@ -1,0 +1,8 @@
+// The dialogs' screens. The root component starts every import at start-up so that no dialog waits for its
+// first use; openers call the same function and get the already loaded class.
+export const loadSuccessmodal = () => import('../successmodal/successmodal.page').then((m) => m.SuccessmodalPage);
+export const loadRecuperarSenha = () =>
+  import('../recuperar-senha/recuperar-senha.page').then((m) => m.RecuperarSenhaPage);
+
+/** Every dialog loader; each later dialog adds its own here. */
+export const DIALOG_LOADERS: (() => Promise<unknown>)[] = [loadSuccessmodal, loadRecuperarSenha];

@@ -1,0 +1,94 @@
+import { signal } from '@angular/core';
+
+import { ApiService } from '../services/api.service';
+import { DatabaseService } from '../services/database.service';
+import { Json, asList, asRecord } from './values';
+
+/** A full page holds this many records; a shorter page is the last one. */
+export const PAGE_SIZE = 30;
+
+export interface ListPagerOptions<T> {
+  endpoint: string;
+  /** Fixed body fields sent with every page besides `offset`. */
+  body?: Json;
+  /** Where the page's records stand in the answer (default: under `items`). */
+  records?: (answer: unknown) => unknown;
+  /** Turns one raw record into the row the screen shows. */
+  toRow: (record: Json) => T;
+  /** An end condition of the list's own, tested after each page. */
+  endWhen?: (held: number) => boolean;
+}
+
+/** The infinite-scroll control's event, as far as paging needs it. */
+export interface InfiniteScrollEvent {
+  target: { complete(): Promise<void> | void; disabled: boolean };
+}
+
+/**
+ * A list loaded page by page by offset. The offset is the number of records held; records are appended in the
+ * order received, neither sorted nor merged. A failed page changes nothing.
+ */
+export class ListPager<T> {
+  readonly items = signal<T[]>([]);
+  readonly loading = signal(true);
+  readonly complete = signal(false);
+  /** The display name of the stored user, for the toolbar greeting. */
+  readonly nome = signal<string | null>('');
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly options: ListPagerOptions<T>,
+  ) {}
+
+  /** Reads the stored user, hands it to the client, then asks for the first page. */
+  async start(db: DatabaseService): Promise<void> {
+    const user = await db.get();
+    this.api.token = user;
+    this.nome.set(user.name);
+    await this.loadNext();
+  }
+
+  /** Asks for the next page and applies it; resolves (never rejects) once done. */
+  async loadNext(): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this.api.load(this.options.endpoint, { offset: this.items().length, ...this.options.body });
+    } catch {
+      return;
+    }
+    this.apply(answer);
+  }
+
+  /** The infinite-scroll handler: the next page, then the control is told it finished (and disabled at the end). */
+  async doInfinite(event: Event | InfiniteScrollEvent): Promise<void> {
+    await this.loadNext();
+    const control = (event as InfiniteScrollEvent).target;
+    await control.complete();
+    if (this.complete()) control.disabled = true;
+  }
+
+  /** Starts over from the first page (the records held are dropped once the answer comes). */
+  async reload(): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this.api.load(this.options.endpoint, { offset: 0, ...this.options.body });
+    } catch {
+      return;
+    }
+    this.items.set([]);
+    this.complete.set(false);
+    this.apply(answer);
+  }
+
+  private apply(answer: unknown): void {
+    if (answer === undefined || answer === null) {
+      this.complete.set(true);
+    } else {
+      const records = (this.options.records ?? ((a) => asRecord(a)['items']))(answer);
+      const page = asList(records);
+      this.items.update((held) => [...held, ...page.map((r) => this.options.toRow(asRecord(r)))]);
+      if (page.length < PAGE_SIZE || this.options.endWhen?.(this.items().length)) this.complete.set(true);
+    }
+    this.loading.set(false);
+  }
+}

@@ -1,0 +1,27 @@
+import { Component, ElementRef, OnDestroy, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+
+/** How long the dialog stays before it closes itself. */
+export const SUCCESS_DIALOG_MS = 2000;
+
+/** The animated "Sucesso" confirmation shown after a completed action. It closes itself after 2 s. */
+@Component({
+  selector: 'app-successmodal',
+  templateUrl: './successmodal.page.html',
+  styleUrls: ['./successmodal.page.scss'],
+  imports: [IonContent],
+})
+export class SuccessmodalPage implements OnDestroy {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly timer = setTimeout(() => this.dismiss(), SUCCESS_DIALOG_MS);
+
+  /** Closes this dialog only (never another overlay); nothing happens when it has already closed. */
+  dismiss(): void {
+    const dialog = this.host.nativeElement.closest('ion-modal');
+    dialog?.dismiss().catch(() => undefined);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.timer);
+  }
+}

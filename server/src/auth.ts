@@ -1,0 +1,115 @@
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from './db';
+
+/** The signed-in customer a request acts for. */
+export interface Customer {
+  id: number;
+  email: string;
+  name: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    customer: Customer | null;
+  }
+}
+
+// scrypt cost: N=2^14, r=8, p=1 (about 60 ms a hash here), 16-byte salt, 64-byte key.
+const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
+const KEY_LENGTH = 64;
+
+function derive(password: string, salt: Buffer, cost: { N: number; r: number; p: number }): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, { ...cost, maxmem: 64 * 1024 * 1024 }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
+}
+
+/** `scrypt$N$r$p$salt$key`, salt and key in base64url. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await derive(password, salt, SCRYPT);
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, n, r, p, salt, key] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !key) return false;
+  const expected = Buffer.from(key, 'base64url');
+  const actual = await derive(password, Buffer.from(salt, 'base64url'), { N: Number(n), r: Number(r), p: Number(p) });
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+/** A hash to check against when the e-mail is unknown, so both answers take the same time. */
+let decoyHash: Promise<string> | undefined;
+export function decoyPasswordHash(): Promise<string> {
+  decoyHash ??= hashPassword(randomBytes(12).toString('hex'));
+  return decoyHash;
+}
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+/** Equal-time comparison of two texts of any length. */
+export function sameText(a: string, b: string): boolean {
+  return timingSafeEqual(createHash('sha256').update(a).digest(), createHash('sha256').update(b).digest());
+}
+
+/** Opens a session: returns the new auth token (given to the app once) and stores only its hash. */
+export function openSession(db: Db, customerId: number): string {
+  const token = randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO sessions (token_hash, customer_id, created_at) VALUES (?, ?, ?)').run(
+    sha256(token),
+    customerId,
+    new Date().toISOString(),
+  );
+  return token;
+}
+
+export function customerForToken(db: Db, token: string): Customer | null {
+  if (token === '') return null;
+  const row = db
+    .prepare(
+      `SELECT c.id, c.email, c.name FROM sessions s JOIN customers c ON c.id = s.customer_id
+       WHERE s.token_hash = ?`,
+    )
+    .get(sha256(token)) as Customer | undefined;
+  return row ?? null;
+}
+
+function headerText(request: FastifyRequest, name: string): string {
+  const value = request.headers[name];
+  return typeof value === 'string' ? value : '';
+}
+
+/** onRequest hook: refuses every request whose `Security-Token` is not the application key. */
+export function requireAppKey(appKey: string) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> => {
+    if (!sameText(headerText(request, 'security-token'), appKey)) {
+      return reply.code(401).send({ success: false, msn: 'Acesso não autorizado.' });
+    }
+  };
+}
+
+/** onRequest hook: sets `request.customer` from `Auth-Token` when it names an open session. */
+export function readSession(db: Db) {
+  return async (request: FastifyRequest): Promise<void> => {
+    request.customer = customerForToken(db, headerText(request, 'auth-token'));
+  };
+}
+
+/** onRequest hook for customer endpoints: refuses requests without a known session. */
+export async function requireCustomer(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
+  if (!request.customer) {
+    return reply.code(401).send({ success: false, msn: 'Sessão expirada. Faça login novamente.' });
+  }
+}
+
+/** The customer of a request that passed `requireCustomer`. */
+export function signedIn(request: FastifyRequest): Customer {
+  if (!request.customer) throw new Error('customer endpoint reached without a session');
+  return request.customer;
+}

@@ -1,0 +1,55 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildApp } from '../src/app';
+import { DEVELOPMENT_APP_KEY } from '../src/config';
+
+export const KEY = DEVELOPMENT_APP_KEY;
+
+export const DEMO = { email: 'demo@varnelot.example', password: 'demo123' };
+export const EMPTY = { email: 'vazio@varnelot.example', password: 'vazio123' };
+export const MANY = { email: 'muitos@varnelot.example', password: 'muitos123' };
+export const THIRTY = { email: 'trinta@varnelot.example', password: 'trinta123' };
+
+export function newApp(): Promise<FastifyInstance> {
+  return buildApp({ appKey: KEY, staticDir: '/nonexistent' });
+}
+
+interface CallOptions {
+  token?: string;
+  key?: string | null;
+  method?: 'GET' | 'POST';
+}
+
+/** One request the way the app sends it: POST with a JSON body when there are parameters, GET otherwise. */
+export function call(
+  app: FastifyInstance,
+  endpoint: string,
+  body?: Record<string, unknown>,
+  options: CallOptions = {},
+): Promise<LightMyRequestResponse> {
+  const headers: Record<string, string> = { 'auth-token': options.token ?? '' };
+  if (options.key !== null) headers['security-token'] = options.key ?? KEY;
+  const method = options.method ?? (body ? 'POST' : 'GET');
+  return app.inject({ method, url: `/api/${endpoint}`, headers, ...(body ? { payload: body } : {}) });
+}
+
+export async function json<T = Record<string, unknown>>(
+  app: FastifyInstance,
+  endpoint: string,
+  body?: Record<string, unknown>,
+  options: CallOptions = {},
+): Promise<T> {
+  const response = await call(app, endpoint, body, options);
+  return response.json() as T;
+}
+
+/** Signs in and returns the auth token. */
+export async function signIn(app: FastifyInstance, who: { email: string; password: string }): Promise<string> {
+  const answer = await json<{ success: boolean; msn: string }>(app, 'login', {
+    username: who.email,
+    password: who.password,
+    fcmtoken: '',
+    versao: '1.0.3',
+  });
+  if (!answer.success) throw new Error(`sign-in failed for ${who.email}: ${answer.msn}`);
+  return answer.msn;
+}

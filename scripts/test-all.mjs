@@ -1,7 +1,7 @@
 // Runs every suite (app unit tests, server tests, the browser suite against a freshly built app) and ends with
 // one line "N passed, N failed" over all of them. Exits non-zero when anything failed.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -42,7 +42,10 @@ async function unit() {
 }
 
 async function server() {
-  const { code, out } = await run('npx', ['tsx', '--test', '--test-reporter=spec', 'server/test/']);
+  const files = readdirSync('server/test')
+    .filter((f) => f.endsWith('.test.ts'))
+    .map((f) => join('server/test', f));
+  const { code, out } = await run('npx', ['tsx', '--test', '--test-reporter=spec', ...files]);
   record('server tests', count(/ℹ pass (\d+)/, out), count(/ℹ fail (\d+)/, out), code);
 }
 

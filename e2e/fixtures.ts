@@ -1,3 +1,5 @@
+import { resolve } from 'node:path';
+
 import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 
@@ -27,25 +29,25 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures>({
   server: async ({}, use) => {
-    const app = await buildApp({ dbFile: ':memory:', staticDir: process.env.E2E_STATIC_DIR });
+    const staticDir = process.env.E2E_STATIC_DIR ? resolve(process.env.E2E_STATIC_DIR) : undefined;
+    const app = await buildApp({ dbFile: ':memory:', staticDir });
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
     await use({ url: address, app });
     await app.close();
   },
   baseURL: async ({ server }, use) => use(server.url),
-  consoleErrors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('console', (msg) => {
-      if (msg.type() === 'error' && !IGNORED_CONSOLE.some((re) => re.test(msg.text()))) errors.push(msg.text());
-    });
-    page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`));
-    await use(errors);
-    expect(errors, 'errors in the browser console').toEqual([]);
-  },
-  page: async ({ page, consoleErrors }, use) => {
-    void consoleErrors; // attach the console watch to every test
-    await use(page);
-  },
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (msg) => {
+        if (msg.type() === 'error' && !IGNORED_CONSOLE.some((re) => re.test(msg.text()))) errors.push(msg.text());
+      });
+      page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`));
+      await use(errors);
+      expect(errors, 'errors in the browser console').toEqual([]);
+    },
+    { auto: true },
+  ],
   signIn: async ({ page, server }, use) => {
     await use(async (who, path = '/home') => {
       const { email, password } = DEMO[who];

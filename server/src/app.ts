@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { readSession, requireAppKey, requireCustomer, sameText } from './auth';
@@ -33,7 +32,8 @@ declare module 'fastify' {
   }
 }
 
-const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+// The server runs as CommonJS (under tsx and under the browser-test runner alike).
+const REPO_ROOT = resolve(__dirname, '../../');
 
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(opts.dbFile ?? ':memory:');

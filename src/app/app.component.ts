@@ -1,9 +1,11 @@
 import { Component, inject } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
+import { filter, firstValueFrom } from 'rxjs';
 
 import { PushMessage, PushService } from './platform/push.service';
 import { SystemUiService } from './platform/system-ui.service';
@@ -27,6 +29,7 @@ export class AppComponent {
   private readonly push = inject(PushService);
   private readonly systemUi = inject(SystemUiService);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
   private readonly alerts = inject(AlertController);
 
   readonly versao = '1.0.3';
@@ -61,10 +64,32 @@ export class AppComponent {
   private checkStoredUser(): void {
     this.db
       .get()
-      .then((user) => {
-        if (!user.token) this.redirectTo('');
+      .then(async (user) => {
+        if (user.token) return;
+        await this.firstNavigation();
+        if (!this.signInShown()) this.redirectTo('');
       })
       .catch(() => undefined);
+  }
+
+  /** Completes once the router has settled on the address the app was opened with. */
+  private async firstNavigation(): Promise<void> {
+    if (this.router.navigated) return;
+    await firstValueFrom(
+      this.router.events.pipe(
+        filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError),
+      ),
+    );
+  }
+
+  /**
+   * Whether the sign-in screen is already the one shown, under either of its routes. Pushing the empty route then
+   * would only stack a second sign-in screen over the first (from `login`) or leave a forward transition pending
+   * for the next navigation (from the empty route, which the router ignores).
+   */
+  private signInShown(): boolean {
+    const path = this.router.url.split(/[?#]/)[0];
+    return path === '/' || path === '/login';
   }
 
   private onPush(message: PushMessage): void {

@@ -30,5 +30,6 @@ export function isTapped(message: PushMessage): boolean {
 /** A message that arrives while the app is open is shown only with a title and a body of 4 characters or more. */
 export function worthShowing(message: PushMessage): boolean {
   const { title, body } = message;
-  return typeof title === 'string' && title !== '' && typeof body === 'string' && body.length >= 4;
+  // Characters, not UTF-16 units: an emoji counts once.
+  return typeof title === 'string' && title !== '' && typeof body === 'string' && Array.from(body).length >= 4;
 }

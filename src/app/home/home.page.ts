@@ -1,9 +1,218 @@
-import { Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { addIcons } from 'ionicons';
+import { logOutOutline } from 'ionicons/icons';
+import { register as registerSwiper } from 'swiper/element/bundle';
 
+import { PushService } from '../platform/push.service';
+import { ApiService } from '../services/api.service';
+import { DatabaseService } from '../services/database.service';
+import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
+import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
+import { asList, asNumber, asRecord, asText, optionalText } from '../shared/values';
+import { ArchGaugeComponent } from './arch-gauge.component';
+
+/** How long after the address answer the address block and the slides appear. */
+export const ADDRESS_DELAY_MS = 500;
+
+/** One shipment of the dashboard. */
+export interface DashShipment {
+  rastreio: string;
+  /** Progress from sent to delivered, in percent (0 when the answer gives no number). */
+  track: number;
+  status: string;
+}
+
+/** The customer's US address; a field is undefined when the answer has it null or absent. */
+export interface UsAddress {
+  nome?: string;
+  nomecompleto?: string;
+  endereco?: string;
+  cidade?: string;
+  estado?: string;
+  cep?: string;
+  telefone?: string;
+}
+
+export interface AddressLine {
+  label: string;
+  value: string;
+}
+
+interface Tile {
+  label: string;
+  route: string;
+  picture: string;
+}
+
+const TILES: Tile[] = [
+  { label: 'Créditos', route: 'creditos', picture: 'creditos.png' },
+  { label: 'Afiliados', route: 'afiliados', picture: 'afiliados.png' },
+  { label: 'Estoque', route: 'estoque', picture: 'estoque.png' },
+  { label: 'Envios', route: 'envios', picture: 'envios.png' },
+  { label: 'Compra Assistida', route: 'compra-assistida', picture: 'compra-assistida.png' },
+  { label: 'Configurações', route: 'configuracoes', picture: 'configuracoes.png' },
+  { label: 'Endereços', route: 'enderecos', picture: 'enderecos.png' },
+  { label: 'Caixas Recebidas', route: 'caixas-recebidas', picture: 'caixas-recebidas.png' },
+  { label: 'Pedidos Especiais', route: 'pedidos-especiais', picture: 'pedidos-especiais.png' },
+  { label: 'Onde Comprar', route: 'onde-comprar', picture: 'onde-comprar.png' },
+  { label: 'Simulador Frete', route: 'simulador-de-frete', picture: 'simulador.png' },
+  { label: 'Varnelot Store', route: 'compras-varnelot-store', picture: 'varnelot-store.png' },
+  { label: 'Ajuda FAQ', route: 'faq', picture: 'faq.png' },
+];
+
+/** The shipments of a `getenviosdash` answer, in answer order; null when it holds no list under `items`. */
+export function readShipments(answer: unknown): DashShipment[] | null {
+  const list = asRecord(answer)['items'];
+  if (!Array.isArray(list)) return null;
+  return asList(list).map((entry) => {
+    const row = asRecord(entry);
+    return { rastreio: asText(row['rastreio']), track: asNumber(row['track']) ?? 0, status: asText(row['status']) };
+  });
+}
+
+/** The fields of a `getenderecous` answer; null when the answer is empty (no body, null, or not a record). */
+export function readUsAddress(answer: unknown): UsAddress | null {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
+  const row = asRecord(answer);
+  return {
+    nome: optionalText(row['nome']),
+    nomecompleto: optionalText(row['nomecompleto']),
+    endereco: optionalText(row['endereco']),
+    cidade: optionalText(row['cidade']),
+    estado: optionalText(row['estado']),
+    cep: optionalText(row['cep']),
+    telefone: optionalText(row['telefone']),
+  };
+}
+
+/**
+ * The lines of the address block, in order. A field that is null or absent has no line; an empty text keeps its
+ * line with the label alone. `pais` has its place between "CEP:" and "Telefone:".
+ */
+export function addressLines(address: UsAddress & { pais?: string }): AddressLine[] {
+  const lines: [string, string | undefined][] = [
+    ['Nome:', address.nomecompleto],
+    ['Endereço:', address.endereco],
+    ['Cidade:', address.cidade],
+    ['Estado:', address.estado],
+    ['CEP:', address.cep],
+    ['País:', address.pais],
+    ['Telefone:', address.telefone],
+  ];
+  return lines.filter((line): line is [string, string] => line[1] !== undefined).map(([label, value]) => ({ label, value }));
+}
+
+/** The signed-in customer's dashboard: latest shipments with their progress, the US address and the tiles. */
 @Component({
   selector: 'app-home',
-  template: '<ion-content></ion-content>',
-  imports: [IonContent],
+  templateUrl: './home.page.html',
+  styleUrls: ['./home.page.scss'],
+  imports: [IonContent, IonIcon, ScreenToolbarComponent, BottomTabBarComponent, ArchGaugeComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class HomePage {}
+export class HomePage {
+  private readonly api = inject(ApiService);
+  private readonly db = inject(DatabaseService);
+  private readonly nav = inject(NavController);
+  private readonly platform = inject(Platform);
+  private readonly push = inject(PushService);
+
+  protected readonly items = signal<DashShipment[]>([]);
+  protected readonly loadingenvios = signal(true);
+  protected readonly loading = signal(true);
+  protected readonly nome = signal<string | undefined>(undefined);
+  protected readonly nomecompleto = signal<string | undefined>(undefined);
+  protected readonly endereco = signal<string | undefined>(undefined);
+  protected readonly cidade = signal<string | undefined>(undefined);
+  protected readonly estado = signal<string | undefined>(undefined);
+  protected readonly cep = signal<string | undefined>(undefined);
+  protected readonly telefone = signal<string | undefined>(undefined);
+  /** The country line's field: `getenderecous` gives no country, so it stays unset and its line never shows. */
+  protected readonly pais = signal<string | undefined>(undefined);
+
+  protected readonly tiles = TILES;
+  protected readonly lines = computed(() =>
+    addressLines({
+      nomecompleto: this.nomecompleto(),
+      endereco: this.endereco(),
+      cidade: this.cidade(),
+      estado: this.estado(),
+      cep: this.cep(),
+      pais: this.pais(),
+      telefone: this.telefone(),
+    }),
+  );
+
+  private addressTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Set once the dashboard is discarded (sign-out): answers arriving later are dropped. */
+  private ended = false;
+
+  constructor() {
+    // Swiper's elements are only needed here, so they are defined with this screen rather than at start.
+    registerSwiper();
+    addIcons({ logOutOutline });
+    inject(DestroyRef).onDestroy(() => {
+      this.ended = true;
+      clearTimeout(this.addressTimer);
+    });
+
+    this.db
+      .get()
+      .then((user) => {
+        this.api.token = user;
+        this.loadEnvios();
+        this.loadDados();
+      })
+      .catch(() => undefined);
+
+    // Only iOS asks before showing notifications; the answer is not used.
+    if (this.platform.is('ios') && this.platform.is('capacitor')) {
+      this.push.requestPermission().catch(() => undefined);
+    }
+  }
+
+  /** The shipments; each load reads the answer of its own call (the other call may have replaced `data`). */
+  protected loadEnvios(): void {
+    this.api
+      .load('getenviosdash', {})
+      .then((answer) => {
+        const shipments = readShipments(answer);
+        if (this.ended || shipments === null) return;
+        this.items.update((items) => [...items, ...shipments]);
+        this.loadingenvios.set(false);
+      })
+      .catch(() => undefined);
+  }
+
+  protected loadDados(): void {
+    this.api
+      .load('getenderecous', {})
+      .then((answer) => {
+        const address = readUsAddress(answer);
+        if (this.ended || address === null) return;
+        this.nome.set(address.nome);
+        this.nomecompleto.set(address.nomecompleto);
+        this.endereco.set(address.endereco);
+        this.cidade.set(address.cidade);
+        this.estado.set(address.estado);
+        this.cep.set(address.cep);
+        this.telefone.set(address.telefone);
+        this.addressTimer = setTimeout(() => this.loading.set(false), ADDRESS_DELAY_MS);
+      })
+      .catch(() => undefined);
+  }
+
+  protected goPage(route: string): void {
+    this.nav.navigateForward([route]).catch(() => undefined);
+  }
+
+  /** Signs out on the phone only: the back end is not told, and the client keeps its token until the next sign-in. */
+  protected logout(): void {
+    this.db.remove();
+    this.nav.navigateRoot('login').catch(() => undefined);
+  }
+}

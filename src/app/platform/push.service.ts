@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+import { PushNotificationSchema, PushNotifications } from '@capacitor/push-notifications';
 
 import { environment } from '../../environments/environment';
 
@@ -80,17 +80,22 @@ export class PushService {
   private listenNative(): void {
     const ignore = () => undefined;
     PushNotifications.addListener('registration', (t) => this.emitToken(t.value)).catch(ignore);
-    PushNotifications.addListener('pushNotificationReceived', (n) =>
-      this.emitMessage({ ...(n.data ?? {}), title: n.title, body: n.body, tap: false }),
-    ).catch(ignore);
+    PushNotifications.addListener('pushNotificationReceived', (n) => this.emitMessage(toMessage(n, false))).catch(
+      ignore,
+    );
     PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
-      this.emitMessage({
-        ...(a.notification.data ?? {}),
-        title: a.notification.title,
-        body: a.notification.body,
-        tap: true,
-      }),
+      this.emitMessage(toMessage(a.notification, true)),
     ).catch(ignore);
     PushNotifications.register().catch(ignore);
   }
+}
+
+/**
+ * The message fields of a delivered notification: its data, with the notification's own title and body. A data
+ * message carries its title and body in the data only, so those are kept when the notification has none.
+ */
+export function toMessage(n: PushNotificationSchema, tap: boolean): PushMessage {
+  const data: Record<string, unknown> =
+    typeof n.data === 'object' && n.data !== null ? (n.data as Record<string, unknown>) : {};
+  return { ...data, title: n.title ?? data['title'], body: n.body ?? data['body'], tap };
 }

@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { Component, Input, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,7 +16,7 @@ import { close } from 'ionicons/icons';
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar color="dark">
-        <ion-title data-testid="photo-title">{{ title() }}</ion-title>
+        <ion-title data-testid="photo-title">{{ title }}</ion-title>
         <ion-buttons slot="end">
           <ion-button (click)="close()" aria-label="Fechar" data-testid="photo-close">
             <ion-icon slot="icon-only" name="close" />
@@ -26,7 +26,7 @@ import { close } from 'ionicons/icons';
     </ion-header>
     <ion-content [scrollX]="true" [scrollY]="true">
       <div class="stage" (dblclick)="toggleZoom()">
-        <img [src]="url()" [alt]="title()" [style.transform]="'scale(' + zoom() + ')'" data-testid="photo-image" />
+        <img [src]="url" [alt]="title" [style.transform]="'scale(' + zoom() + ')'" data-testid="photo-image" />
       </div>
     </ion-content>
   `,
@@ -50,8 +50,10 @@ import { close } from 'ionicons/icons';
 })
 export class PhotoViewerComponent {
   private readonly modals = inject(ModalController);
-  readonly url = input('');
-  readonly title = input('');
+  // Plain inputs: the dialog controller assigns its props to the instance (it does not call setInput), which
+  // would overwrite signal inputs with bare values.
+  @Input() url = '';
+  @Input() title = '';
   protected readonly zoom = signal(1);
 
   constructor() {

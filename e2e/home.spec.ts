@@ -1,0 +1,335 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { test, expect, settle, type Page } from './fixtures';
+
+/** Routes the app has today (screens still to come open nothing, so only these can be followed). */
+const ROUTES = new Set(
+  [...readFileSync(join(process.cwd(), 'src/app/app.routes.ts'), 'utf8').matchAll(/path: '([^']*)'/g)].map((m) => m[1]),
+);
+
+const TILES: [string, string][] = [
+  ['Créditos', 'creditos'],
+  ['Afiliados', 'afiliados'],
+  ['Estoque', 'estoque'],
+  ['Envios', 'envios'],
+  ['Compra Assistida', 'compra-assistida'],
+  ['Configurações', 'configuracoes'],
+  ['Endereços', 'enderecos'],
+  ['Caixas Recebidas', 'caixas-recebidas'],
+  ['Pedidos Especiais', 'pedidos-especiais'],
+  ['Onde Comprar', 'onde-comprar'],
+  ['Simulador Frete', 'simulador-de-frete'],
+  ['Varnelot Store', 'compras-varnelot-store'],
+  ['Ajuda FAQ', 'faq'],
+];
+
+const home = (page: Page) => page.locator('app-home');
+const slides = (page: Page) => home(page).locator('swiper-slide');
+const bullets = (page: Page) => home(page).locator('swiper-container .swiper-pagination-bullet');
+const addressLines = (page: Page) => home(page).locator('.address-line');
+const toolbarTitle = (page: Page) => home(page).getByTestId('toolbar-title');
+
+function json(body: unknown) {
+  return { status: 200, contentType: 'application/json', body: JSON.stringify(body) };
+}
+
+test.describe('home dashboard', () => {
+  test('rich customer: one slide and one pager dot per shipment, gauges, address and greeting', async ({ page, signIn }) => {
+    await signIn('rich', '/home');
+    await expect(slides(page)).toHaveCount(5);
+    await expect(bullets(page)).toHaveCount(5);
+    await expect(home(page).getByTestId('loading')).toHaveCount(0);
+    await expect(home(page).getByTestId('welcome')).toHaveCount(0);
+
+    const first = slides(page).first();
+    await expect(first.locator('.rastreio-label')).toHaveText('Rastreio');
+    await expect(first.locator('.rastreio-code')).not.toBeEmpty();
+    await expect(first.getByText('STATUS DO ENVIO')).toBeVisible();
+    await expect(first.locator('img[src="assets/imgs/icone-aviao.png"]')).toBeVisible();
+    await expect(first.getByText('Enviado', { exact: true }).last()).toBeVisible();
+    await expect(first.getByText('Entregue', { exact: true }).last()).toBeVisible();
+    const value = first.getByTestId('gauge-value');
+    await expect(value).toHaveCSS('text-transform', 'uppercase');
+    await expect(value).toHaveCSS('font-weight', '700');
+    await expect(value).toHaveCSS('color', 'rgb(10, 114, 185)');
+
+    // The demo's five shipments run from nothing yet (0) to delivered (100): 0 draws no arc, 100 a full one.
+    const meters = home(page).locator('[role="meter"]');
+    const tracks = await meters.evaluateAll((els) => els.map((el) => Number(el.getAttribute('aria-valuenow'))));
+    expect([...tracks].sort((a, b) => a - b)).toEqual([0, 25, 50, 75, 100]);
+    for (const [i, track] of tracks.entries()) {
+      await expect(meters.nth(i).getByTestId('gauge-arc')).toHaveCount(track === 0 ? 0 : 1);
+      await expect(meters.nth(i)).toHaveAttribute('aria-valuetext', (await meters.nth(i).getByTestId('gauge-value').textContent()) ?? '');
+    }
+    const answer = (await (await page.request.get('/api/getenviosdash', { headers: await authHeaders(page) })).json()) as {
+      items: { status: string; rastreio: string }[];
+    };
+    await expect(home(page).getByTestId('gauge-value')).toHaveText(answer.items.map((s) => s.status));
+    await expect(home(page).locator('.rastreio-code')).toHaveText(answer.items.map((s) => s.rastreio));
+
+    await expect(home(page).getByText('Seu endereço nos EUA')).toBeVisible();
+    await expect(addressLines(page)).toHaveText([
+      'Nome: Maria Aparecida de Souza',
+      /^Endereço: 8200 NW 30th Terrace, Suite VL\d+$/,
+      'Cidade: Doral',
+      'Estado: FL',
+      'CEP: 33122',
+      'Telefone: +1 (305) 555-0142',
+    ]);
+    await expect(addressLines(page).first()).toHaveCSS('text-transform', 'uppercase');
+    await expect(addressLines(page).first().locator('b')).toHaveText('Maria Aparecida de Souza');
+    await expect(home(page).getByText('País:')).toHaveCount(0);
+    await expect(home(page).getByText('Acesso Rápido')).toBeVisible();
+
+    await expect(toolbarTitle(page)).toHaveText('Olá, Maria Souza');
+    expect(await toolbarTitle(page).innerText()).toBe('OLÁ, MARIA SOUZA');
+    await expect(home(page).getByTestId('back')).toHaveCount(0);
+    await expect(home(page).getByTestId('bell')).toBeVisible();
+  });
+
+  test('slides swipe without wrapping around', async ({ page, signIn }) => {
+    await signIn('rich', '/home');
+    await expect(bullets(page)).toHaveCount(5);
+    const active = () =>
+      home(page).locator('swiper-container').evaluate((el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex);
+    const swipe = (dir: 'prev' | 'next') =>
+      home(page)
+        .locator('swiper-container')
+        .evaluate((el, d) => {
+          const s = (el as unknown as { swiper: { slidePrev(): void; slideNext(): void } }).swiper;
+          if (d === 'prev') s.slidePrev();
+          else s.slideNext();
+        }, dir);
+    expect(await active()).toBe(0);
+    await swipe('prev');
+    await expect.poll(active).toBe(0);
+    for (let i = 0; i < 6; i++) await swipe('next');
+    await expect.poll(active).toBe(4);
+    await expect(home(page).locator('swiper-container .swiper-pagination-bullet-active')).toHaveCount(1);
+    await expect(bullets(page).nth(4)).toHaveClass(/swiper-pagination-bullet-active/);
+  });
+
+  test('empty customer: the welcome block, no slides, and no line for a null phone', async ({ page, signIn }) => {
+    await signIn('empty', '/home');
+    const welcome = home(page).getByTestId('welcome');
+    await expect(welcome).toBeVisible();
+    await expect(welcome.getByText('Seja bem-vindo a Varnelot')).toBeVisible();
+    await expect(welcome.getByText('Você ainda não realizou envios, que tal aproveitar e iniciar agora?')).toBeVisible();
+    await expect(welcome.locator('img.logo')).toHaveAttribute('src', 'assets/imgs/colorida.png');
+    await expect(home(page).getByTestId('address')).toBeVisible();
+    await expect(slides(page)).toHaveCount(0);
+    await expect(home(page).getByTestId('loading')).toHaveCount(0);
+    await expect(addressLines(page)).toHaveCount(5);
+    await expect(home(page).getByText('Telefone:')).toHaveCount(0);
+  });
+
+  test('the welcome block shows with the loading picture while the address is still on its way', async ({ page, signIn }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/getenderecous', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signIn('empty', '/home');
+    await expect(home(page).getByTestId('welcome')).toBeVisible();
+    await expect(home(page).getByTestId('loading')).toBeVisible();
+    await expect(home(page).getByTestId('address')).toHaveCount(0);
+    await expect(toolbarTitle(page)).toHaveText('Olá,');
+    release();
+    await expect(home(page).getByTestId('address')).toBeVisible();
+    await expect(home(page).getByTestId('loading')).toHaveCount(0);
+  });
+
+  test('a null or absent address field hides its line; an empty one keeps its label', async ({ page, signIn }) => {
+    await page.route('**/api/getenderecous', (route) =>
+      route.fulfill(json({ nome: 'Ana', nomecompleto: 'Ana Lima', endereco: null, cidade: '', estado: 'FL', telefone: '1' })),
+    );
+    await signIn('rich', '/home');
+    await expect(addressLines(page)).toHaveText(['Nome: Ana Lima', 'Cidade:', 'Estado: FL', 'Telefone: 1']);
+    await expect(toolbarTitle(page)).toHaveText('Olá, Ana');
+  });
+
+  for (const [name, reply] of [
+    ['HTTP 500', { status: 500, contentType: 'application/json', body: '{"success":false}' }],
+    ['invalid JSON', { status: 200, contentType: 'application/json', body: '{"items": [' }],
+    ['no list under items', json({ items: null })],
+    ['an empty body', { status: 200, contentType: 'application/json', body: '' }],
+  ] as const) {
+    test(`shipments answer with ${name}: the loading picture stays, the tiles still work`, async ({ page, signIn }) => {
+      await page.route('**/api/getenviosdash', (route) => route.fulfill(reply));
+      const address = page.waitForResponse('**/api/getenderecous');
+      await signIn('rich', '/home');
+      await address;
+      await page.waitForTimeout(700);
+      await expect(home(page).getByTestId('loading')).toBeVisible();
+      await expect(home(page).getByTestId('welcome')).toHaveCount(0);
+      await expect(home(page).getByTestId('slides')).toHaveCount(0);
+      await expect(home(page).getByTestId('address')).toHaveCount(0);
+      await expect(toolbarTitle(page)).toHaveText('Olá, Maria Souza');
+      await home(page).getByTestId('tile-envios').click();
+      await expect(page).toHaveURL(/\/envios$/);
+    });
+  }
+
+  test('address answer failing: loading stays, the welcome block shows for no shipments, greeting alone', async ({ page, signIn }) => {
+    await page.route('**/api/getenderecous', (route) => route.fulfill({ status: 500, body: 'boom' }));
+    await signIn('empty', '/home');
+    await expect(home(page).getByTestId('welcome')).toBeVisible();
+    await page.waitForTimeout(700);
+    await expect(home(page).getByTestId('loading')).toBeVisible();
+    await expect(home(page).getByTestId('address')).toHaveCount(0);
+    await expect(toolbarTitle(page)).toHaveText('Olá,');
+  });
+
+  test('offline: one alert for each of the two calls, nothing sent, the loading picture stays', async ({ page, signIn }) => {
+    // Opened on the registration screen, then back to sign-in, which finds the stored token and opens the dashboard.
+    await signIn('rich', '/cadastro');
+    await expect(page.getByTestId('back')).toBeVisible();
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/')) sent.push(r.url());
+    });
+    // The browser's own offline event, which the network plugin follows; the app's files stay reachable.
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await page.getByTestId('back').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-alert')).toHaveCount(2);
+    await expect(page.locator('ion-alert .alert-title')).toHaveText(['Alerta', 'Alerta']);
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(['Verifique sua conexão', 'Verifique sua conexão']);
+    await page.waitForTimeout(700);
+    expect(sent).toEqual([]);
+    await expect(home(page).getByTestId('loading')).toBeVisible();
+    await expect(home(page).getByTestId('welcome')).toHaveCount(0);
+    await expect(home(page).getByTestId('address')).toHaveCount(0);
+  });
+
+  test('every tile pushes its route (the screens that exist open; the others open nothing)', async ({ page, signIn }) => {
+    await signIn('rich', '/home');
+    await expect(home(page).getByTestId('slides')).toBeVisible();
+    for (const [label, route] of TILES) {
+      const tile = home(page).getByTestId(`tile-${route}`);
+      await expect(tile).toHaveText(label);
+      await expect(tile.locator('img')).toHaveAttribute('src', new RegExp(`assets/imgs/[a-z-]+\\.png$`));
+      await tile.click();
+      if (ROUTES.has(route)) {
+        await expect(page, label).toHaveURL(new RegExp(`/${route}$`));
+        await page.goBack();
+        await expect(page).toHaveURL(/\/home$/);
+        await expect(home(page).getByTestId('slides')).toBeVisible();
+      } else {
+        await settle(page);
+        await expect(page, label).toHaveURL(/\/home$/);
+      }
+    }
+  });
+
+  test('the gauge link, the tabs and the cart push their routes; "Início" does nothing', async ({ page, signIn }) => {
+    await signIn('rich', '/home');
+    await expect(home(page).getByTestId('slides')).toBeVisible();
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
+    await home(page).getByTestId('tab-home').click();
+    await settle(page);
+    await expect(page).toHaveURL(/\/home$/);
+    expect(requests.filter((u) => u.includes('/api/'))).toEqual([]);
+
+    const targets: [string, string][] = [
+      ['gauge link', 'envios'],
+      ['tab-envios', 'envios'],
+      ['tab-estoque', 'estoque'],
+      ['tab-caixas-recebidas', 'caixas-recebidas'],
+      ['tab-pedidos-especiais', 'pedidos-especiais'],
+      ['cart', 'estoque'],
+    ];
+    for (const [what, route] of targets) {
+      const target =
+        what === 'gauge link'
+          ? slides(page).first().getByRole('button', { name: '+ Ver todos os envios' })
+          : home(page).getByTestId(what);
+      // The cart button floats over the middle of the unlabelled tab: that tab is reached at its lower edge.
+      await target.click(what === 'tab-estoque' ? { position: { x: 6, y: 60 } } : undefined);
+      if (!ROUTES.has(route)) {
+        await settle(page);
+        await expect(page, what).toHaveURL(/\/home$/);
+        continue;
+      }
+      await expect(page, what).toHaveURL(new RegExp(`/${route}$`));
+      await page.goBack();
+      await expect(page).toHaveURL(/\/home$/);
+    }
+    // Coming back shows the dashboard as it was, without asking again.
+    expect(requests.filter((u) => /getenviosdash|getenderecous/.test(u))).toEqual([]);
+  });
+
+  test('the marked tab and the picture pieces of the tab bar', async ({ page, signIn }) => {
+    await signIn('rich', '/home');
+    const bar = home(page).locator('app-bottom-tab-bar');
+    await expect(bar.getByTestId('tab-home')).toHaveClass(/marked/);
+    await expect(bar.locator('.tab.marked')).toHaveCount(1);
+    await expect(bar.getByTestId('tab-home').locator('.label')).toHaveCSS('color', 'rgb(38, 125, 206)');
+    await expect(bar.getByTestId('tab-envios')).toHaveCSS('filter', 'grayscale(1)');
+    await expect(bar.locator('.tab-bar')).toHaveCSS('height', '65px');
+    await expect(bar.getByTestId('tab-estoque').locator('img, .label')).toHaveCount(0);
+  });
+
+  test('sign-out removes the stored user and lands on sign-in, which stays after a reload', async ({ page, signIn }) => {
+    await signIn('rich', '/home');
+    await expect(home(page).getByTestId('slides')).toBeVisible();
+    await home(page).getByTestId('tile-logout').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.usuario'))).toBeNull();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.name'))).toBeNull();
+    await expect(page.locator('app-home')).toHaveCount(0);
+    await page.reload();
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-login')).toHaveCount(1);
+    await expect(page.locator('app-home')).toHaveCount(0);
+  });
+
+  test('sign-out while both requests are under way still lands on sign-in and stays', async ({ page, signIn }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    for (const endpoint of ['getenviosdash', 'getenderecous']) {
+      await page.route(`**/api/${endpoint}`, async (route) => {
+        await held;
+        await route.continue();
+      });
+    }
+    await signIn('rich', '/home');
+    await expect(home(page).getByTestId('loading')).toBeVisible();
+    await home(page).getByTestId('tile-logout').click();
+    await expect(page).toHaveURL(/\/login$/);
+    release();
+    await page.waitForTimeout(800);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-home')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.usuario'))).toBeNull();
+  });
+
+  test('a restart on /home stays on /home and loads again', async ({ page, signIn }) => {
+    await signIn('rich', '/home');
+    await expect(slides(page)).toHaveCount(5);
+    await page.reload();
+    await expect(slides(page)).toHaveCount(5);
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('the first requests carry the stored auth token', async ({ page, signIn }) => {
+    const seen: (string | undefined)[] = [];
+    await page.route('**/api/getenviosdash', async (route) => {
+      seen.push(route.request().headers()['auth-token']);
+      await route.continue();
+    });
+    await signIn('rich', '/home');
+    await expect(slides(page)).toHaveCount(5);
+    expect(seen).toEqual([await page.evaluate(() => localStorage.getItem('CapacitorStorage.usuario'))]);
+  });
+});
+
+async function authHeaders(page: Page): Promise<Record<string, string>> {
+  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.usuario'));
+  return { 'Security-Token': 'dmFybmVsb3QtZGV2ZWxvcG1lbnQta2V5', 'Auth-Token': token ?? '' };
+}

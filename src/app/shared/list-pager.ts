@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
+import { StoredUser } from '../services/stored-user';
 import { Json, asList, asRecord } from './values';
 
 /** A full page holds this many records; a shorter page is the last one. */
@@ -26,7 +27,8 @@ export interface InfiniteScrollEvent {
 
 /**
  * A list loaded page by page by offset. The offset is the number of records held; records are appended in the
- * order received, neither sorted nor merged. A failed page changes nothing.
+ * order received, neither sorted nor merged. A failed page changes nothing. At most one page request is under
+ * way at a time: asking again while one runs joins it instead of sending a second request with the same offset.
  */
 export class ListPager<T> {
   readonly items = signal<T[]>([]);
@@ -35,48 +37,73 @@ export class ListPager<T> {
   /** The display name of the stored user, for the toolbar greeting. */
   readonly nome = signal<string | null>('');
 
+  private pending: Promise<void> | null = null;
+  /** Bumped by `reload`, so that an answer asked for before it is not applied to the new list. */
+  private generation = 0;
+
   constructor(
     private readonly api: ApiService,
     private readonly options: ListPagerOptions<T>,
   ) {}
 
-  /** Reads the stored user, hands it to the client, then asks for the first page. */
+  /**
+   * Reads the stored user, hands it to the client, then asks for the first page. Never rejects: when the device
+   * store fails nothing is asked and the loading picture stays.
+   */
   async start(db: DatabaseService): Promise<void> {
-    const user = await db.get();
+    let user: StoredUser;
+    try {
+      user = await db.get();
+    } catch {
+      return;
+    }
     this.api.token = user;
     this.nome.set(user.name);
     await this.loadNext();
   }
 
   /** Asks for the next page and applies it; resolves (never rejects) once done. */
-  async loadNext(): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await this.api.load(this.options.endpoint, { offset: this.items().length, ...this.options.body });
-    } catch {
-      return;
+  loadNext(): Promise<void> {
+    if (!this.pending) {
+      this.pending = this.fetchPage().finally(() => (this.pending = null));
     }
-    this.apply(answer);
+    return this.pending;
   }
 
   /** The infinite-scroll handler: the next page, then the control is told it finished (and disabled at the end). */
   async doInfinite(event: Event | InfiniteScrollEvent): Promise<void> {
     await this.loadNext();
     const control = (event as InfiniteScrollEvent).target;
-    await control.complete();
-    if (this.complete()) control.disabled = true;
+    try {
+      await control.complete();
+      if (this.complete()) control.disabled = true;
+    } catch {
+      // The control may already have left the page together with its list.
+    }
   }
 
-  /** Starts over from the first page (the records held are dropped once the answer comes). */
+  /**
+   * Starts over from the first page: the records held are dropped at once, `loading` is true again (the loading
+   * picture shows) and the first page is asked with offset 0 once any page still under way has answered.
+   */
   async reload(): Promise<void> {
+    this.generation++;
+    this.items.set([]);
+    this.complete.set(false);
+    this.loading.set(true);
+    if (this.pending) await this.pending;
+    await this.loadNext();
+  }
+
+  private async fetchPage(): Promise<void> {
+    const generation = this.generation;
     let answer: unknown;
     try {
-      answer = await this.api.load(this.options.endpoint, { offset: 0, ...this.options.body });
+      answer = await this.api.load(this.options.endpoint, { offset: this.items().length, ...this.options.body });
     } catch {
       return;
     }
-    this.items.set([]);
-    this.complete.set(false);
+    if (generation !== this.generation) return;
     this.apply(answer);
   }
 

@@ -1,0 +1,45 @@
+import { Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { PhotoViewerService } from '../platform/photo-viewer.service';
+import { ApiService } from '../services/api.service';
+import { DatabaseService } from '../services/database.service';
+import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
+import { detailQuery } from '../shared/detail-query';
+import { ListBodyComponent } from '../shared/list-body.component';
+import { ListPager } from '../shared/list-pager';
+import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
+import { CaixaRow, toCaixaRow } from './caixa-row';
+
+/** The boxes received at the customer's US address, paged 30 at a time. */
+@Component({
+  selector: 'app-caixas-recebidas',
+  templateUrl: './caixas-recebidas.page.html',
+  styleUrls: ['./caixas-recebidas.page.scss'],
+  imports: [IonContent, ScreenToolbarComponent, BottomTabBarComponent, ListBodyComponent],
+})
+export class CaixasRecebidasPage {
+  private readonly api = inject(ApiService);
+  private readonly db = inject(DatabaseService);
+  private readonly nav = inject(NavController);
+  private readonly photos = inject(PhotoViewerService);
+
+  // The box list sends `offset` alone: no origin marker.
+  protected readonly list = new ListPager<CaixaRow>(this.api, { endpoint: 'getcaixas', toRow: toCaixaRow });
+  protected readonly nome = this.list.nome;
+
+  constructor() {
+    this.list.start(this.db).catch(() => undefined);
+  }
+
+  protected onItemClick(id: string | undefined, referencia: string): void {
+    this.nav
+      .navigateForward(['caixas-recebidas-detalhes'], { queryParams: detailQuery({ id, page: referencia }) })
+      .catch(() => undefined);
+  }
+
+  protected doZoom(img: string, title: string): void {
+    this.photos.show(img, title).catch(() => undefined);
+  }
+}

@@ -1,0 +1,55 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+
+import { PhotoViewerService } from '../platform/photo-viewer.service';
+import { ApiService } from '../services/api.service';
+import { DatabaseService } from '../services/database.service';
+import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
+import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
+import { StockItem, loadStockItems } from '../shared/stock-item';
+import { stockNotices } from './stock-notices';
+
+/** The items held in the customer's suite, loaded whole in one request, each with the notices that apply. */
+@Component({
+  selector: 'app-estoque',
+  templateUrl: './estoque.page.html',
+  styleUrls: ['./estoque.page.scss'],
+  imports: [IonContent, ScreenToolbarComponent, BottomTabBarComponent],
+})
+export class EstoquePage {
+  private readonly api = inject(ApiService);
+  private readonly db = inject(DatabaseService);
+  private readonly photos = inject(PhotoViewerService);
+
+  protected readonly viewitems = signal<StockItem[]>([]);
+  protected readonly loading = signal(true);
+  protected readonly nome = signal<string | null>('');
+  protected readonly rows = computed(() => this.viewitems().map((item) => ({ item, notices: stockNotices(item) })));
+
+  constructor() {
+    this.start().catch(() => undefined);
+  }
+
+  /** Requests the stock and appends it. A failed request leaves the loading picture in place. */
+  async loadEstoque(): Promise<void> {
+    let items: StockItem[];
+    try {
+      items = await loadStockItems(this.api);
+    } catch {
+      return;
+    }
+    this.viewitems.update((held) => [...held, ...items]);
+    this.loading.set(false);
+  }
+
+  protected doZoom(img: string, title: string): void {
+    this.photos.show(img, title).catch(() => undefined);
+  }
+
+  private async start(): Promise<void> {
+    const user = await this.db.get();
+    this.api.token = user;
+    this.nome.set(user.name);
+    await this.loadEstoque();
+  }
+}

@@ -1,0 +1,58 @@
+import { Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+import { ApiService } from '../services/api.service';
+import { DatabaseService } from '../services/database.service';
+import { loadEnderecosForm } from '../shared/dialog-loaders';
+import { ListBodyComponent } from '../shared/list-body.component';
+import { ListPager } from '../shared/list-pager';
+import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
+import { AddressId, AddressRow, toAddressRow } from './endereco-row';
+
+/** The result the form dialog closes with after it saved an address. */
+export const RELOAD_RESULT = 'reload';
+
+/** The customer's delivery addresses, 30 a page; creating and editing one happens in the form dialog. */
+@Component({
+  selector: 'app-enderecos',
+  templateUrl: './enderecos.page.html',
+  styleUrls: ['./enderecos.page.scss'],
+  imports: [IonContent, IonButton, ScreenToolbarComponent, ListBodyComponent],
+})
+export class EnderecosPage {
+  private readonly api = inject(ApiService);
+  private readonly db = inject(DatabaseService);
+  private readonly modals = inject(ModalController);
+
+  // `getenderecos` takes `offset` alone and answers with a bare list of rows, not wrapped under `items`.
+  protected readonly list = new ListPager<AddressRow>(this.api, {
+    endpoint: 'getenderecos',
+    records: (answer) => answer,
+    toRow: toAddressRow,
+  });
+  protected readonly nome = this.list.nome;
+
+  constructor() {
+    this.list.start(this.db).catch(() => undefined);
+  }
+
+  /** The next page of addresses. */
+  loadAddress(): Promise<void> {
+    return this.list.loadNext();
+  }
+
+  /** Opens the form dialog for a new address (null) or for the row's address; a save reloads from offset 0. */
+  async showModalOne(id: AddressId): Promise<void> {
+    try {
+      const component = await loadEnderecosForm();
+      const dialog = await this.modals.create({ component, componentProps: { idAddress: id } });
+      await dialog.present();
+      const { data } = await dialog.onDidDismiss();
+      if (data === RELOAD_RESULT) await this.list.reload();
+    } catch (err) {
+      console.debug('address dialog failed', err instanceof Error ? err.message : err);
+    }
+  }
+}

@@ -1,0 +1,433 @@
+import type { Locator, Page, Request } from '@playwright/test';
+
+import { DEMO, expect, test } from './fixtures';
+
+const login = (page: Page) => page.locator('app-login');
+const signup = (page: Page) => page.locator('app-cadastro');
+const recovery = (page: Page) => page.locator('app-recuperar-senha');
+const field = (scope: Locator, testId: string) => scope.getByTestId(testId).locator('input');
+const alertWith = (page: Page, header: string) => page.locator('ion-alert').filter({ hasText: header });
+const successDialog = (page: Page) => page.locator('ion-modal.success-modal').getByText('Sucesso');
+
+/** Every request the app sends to one endpoint, from now on. */
+function watch(page: Page, endpoint: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith(`/api/${endpoint}`)) seen.push(request);
+  });
+  return seen;
+}
+
+async function typeSignIn(page: Page, email: string, password: string): Promise<void> {
+  await field(login(page), 'username').fill(email);
+  await field(login(page), 'password').fill(password);
+}
+
+/** Registration, the way a customer reaches it: from the sign-in screen. */
+async function openSignup(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await login(page).getByText('Registre-se Grátis').click();
+  await expect(page).toHaveURL(/\/cadastro$/);
+  await expect(signup(page)).toBeVisible();
+  return signup(page);
+}
+
+/** Submits a form the way a keyboard "go" would, with its submit button disabled. */
+async function submitAnyway(scope: Locator): Promise<void> {
+  await scope.locator('form').evaluate((form: HTMLFormElement) => form.requestSubmit());
+}
+
+/** The error alert's message, then closes it. */
+async function closeAlert(page: Page, header: string, message: string): Promise<void> {
+  const alert = alertWith(page, header);
+  await expect(alert.locator('.alert-message')).toHaveText(message);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+test.describe('sign-in', () => {
+  test('a new user signs in with the demo account and lands on the dashboard under the success dialog', async ({
+    page,
+  }) => {
+    const requests = watch(page, 'login');
+    await page.goto('/');
+    await expect(login(page).getByTestId('submit')).toHaveAttribute('disabled');
+    await typeSignIn(page, DEMO.rich.email, DEMO.rich.password);
+    await expect(login(page).getByTestId('submit')).not.toHaveAttribute('disabled');
+    await login(page).getByTestId('submit').click();
+
+    await expect(successDialog(page)).toBeVisible();
+    const shownAt = Date.now();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-home')).toBeAttached();
+    // Still over the dashboard well into its 2 s, then it closes itself.
+    await page.waitForTimeout(Math.max(0, 1300 - (Date.now() - shownAt)));
+    await expect(successDialog(page)).toBeVisible();
+    await expect(successDialog(page)).toBeHidden({ timeout: 4000 });
+    expect(Date.now() - shownAt).toBeLessThan(3500);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(login(page)).toHaveCount(0);
+
+    expect(requests).toHaveLength(1);
+    const sent = requests[0];
+    expect(sent.method()).toBe('POST');
+    expect(Object.keys(sent.postDataJSON() as object)).toEqual(['username', 'password', 'fcmtoken', 'versao']);
+    expect(sent.postDataJSON()).toEqual({
+      username: DEMO.rich.email,
+      password: DEMO.rich.password,
+      fcmtoken: '',
+      versao: '1.0.3',
+    });
+    const stored = await page.evaluate(() => [
+      localStorage.getItem('CapacitorStorage.usuario'),
+      localStorage.getItem('CapacitorStorage.name'),
+    ]);
+    expect(stored[0]).toMatch(/^[A-Za-z0-9_-]{20,}$/);
+    expect(stored[1]).toBe('Maria Souza');
+
+    // Still signed in after a reload: no sign-in screen, no second sign-in.
+    await page.reload();
+    await expect(page.locator('app-home')).toBeAttached();
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(login(page)).toHaveCount(0);
+    expect(requests).toHaveLength(1);
+  });
+
+  test('a stored token sends the sign-in screen on to the dashboard without a request', async ({ page, signIn }) => {
+    const requests = watch(page, 'login');
+    await signIn('rich', '/');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-home')).toBeAttached();
+    await expect(login(page)).toHaveCount(0);
+    expect(requests).toHaveLength(0);
+  });
+
+  test('a wrong password shows the refusal of the server and keeps what was typed', async ({ page }) => {
+    await page.goto('/');
+    await typeSignIn(page, DEMO.rich.email, 'errada123');
+    await login(page).getByTestId('submit').click();
+    await closeAlert(page, 'Erro!!!', 'E-mail ou senha inválidos.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(field(login(page), 'username')).toHaveValue(DEMO.rich.email);
+    await expect(field(login(page), 'password')).toHaveValue('errada123');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.usuario'))).toBeNull();
+  });
+
+  test('offline, the connection alert comes first, then the failure text, and no loading overlay is left', async ({
+    page,
+    context,
+  }) => {
+    const requests = watch(page, 'login');
+    await page.goto('/');
+    await typeSignIn(page, DEMO.rich.email, DEMO.rich.password);
+    await context.setOffline(true);
+    await page.waitForTimeout(100);
+    await login(page).getByTestId('submit').click();
+
+    const alerts = page.locator('ion-alert');
+    await expect(alerts).toHaveCount(2);
+    await expect(alerts.nth(0).locator('.alert-title')).toHaveText('Alerta');
+    await expect(alerts.nth(0).locator('.alert-message')).toHaveText('Verifique sua conexão');
+    await expect(alerts.nth(1).locator('.alert-title')).toHaveText('Erro!!!');
+    await expect(alerts.nth(1).locator('.alert-message')).toHaveText('Não foi possível efetuar o login!!!');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(requests).toHaveLength(0);
+    await context.setOffline(false);
+  });
+
+  const failures: { name: string; status: number; body: string; alert: string }[] = [
+    { name: 'HTTP 500', status: 500, body: '{"success":false,"msn":"Erro interno"}', alert: 'Não foi possível efetuar o login!!!' },
+    { name: 'invalid JSON', status: 200, body: '{"success": tru', alert: 'Não foi possível efetuar o login!!!' },
+    { name: 'an empty body', status: 200, body: '', alert: 'Não foi possível efetuar o login!!!' },
+    { name: 'null', status: 200, body: 'null', alert: 'Não foi possível efetuar o login!!!' },
+    { name: 'an empty object', status: 200, body: '{}', alert: 'Houve um erro ao efetuar o login!!!' },
+    { name: 'a refusal with an empty msn', status: 200, body: '{"success":false,"msn":""}', alert: 'Houve um erro ao efetuar o login!!!' },
+  ];
+  for (const failure of failures) {
+    test(`an answer of ${failure.name} shows "${failure.alert}" and stores nothing`, async ({ page }) => {
+      await page.route('**/api/login', (route) =>
+        route.fulfill({ status: failure.status, contentType: 'application/json', body: failure.body }),
+      );
+      await page.goto('/');
+      await typeSignIn(page, DEMO.rich.email, DEMO.rich.password);
+      await login(page).getByTestId('submit').click();
+      await closeAlert(page, 'Erro!!!', failure.alert);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/$/);
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.usuario'))).toBeNull();
+    });
+  }
+
+  test('field messages show only once a field was left or changed; check marks whenever a field passes', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const screen = login(page);
+    const messages = screen.locator('.field-error');
+    const submit = screen.getByTestId('submit');
+    await expect(submit).toHaveAttribute('disabled');
+    await expect(messages).toHaveCount(0);
+    await expect(screen.getByTestId('username-valid')).toHaveCount(0);
+
+    await field(screen, 'username').focus();
+    await field(screen, 'username').blur();
+    await expect(messages).toHaveText(['O E-mail é obrigatório']);
+
+    await field(screen, 'username').fill('cliente');
+    await expect(messages).toHaveText(['O E-mail é inválido']);
+    await field(screen, 'username').fill('cliente@exemplo');
+    await expect(messages).toHaveCount(0);
+    await expect(screen.getByTestId('username-valid')).toBeVisible();
+    await expect(submit).toHaveAttribute('disabled');
+
+    await field(screen, 'password').fill('12345');
+    await expect(messages).toHaveText(['A Senha deve conter ao menos 6 caracteres']);
+    await expect(screen.getByTestId('password-valid')).toHaveCount(0);
+    await field(screen, 'password').fill('123456');
+    await expect(messages).toHaveCount(0);
+    await expect(screen.getByTestId('password-valid')).toBeVisible();
+    await expect(submit).not.toHaveAttribute('disabled');
+    await field(screen, 'password').fill('');
+    await expect(messages).toHaveText(['A Senha é obrigatório']);
+    await expect(submit).toHaveAttribute('disabled');
+  });
+
+  test('the visibility button shows and hides the password without submitting', async ({ page }) => {
+    const requests = watch(page, 'login');
+    await page.goto('/');
+    await typeSignIn(page, DEMO.rich.email, DEMO.rich.password);
+    const eye = login(page).getByTestId('eye');
+    await expect(field(login(page), 'password')).toHaveAttribute('type', 'password');
+    await expect(eye.locator('ion-icon')).toHaveAttribute('name', 'eye-outline');
+    await eye.click();
+    await expect(field(login(page), 'password')).toHaveAttribute('type', 'text');
+    await expect(eye.locator('ion-icon')).toHaveAttribute('name', 'eye-off-outline');
+    await eye.click();
+    await expect(field(login(page), 'password')).toHaveAttribute('type', 'password');
+    await page.waitForTimeout(200);
+    expect(requests).toHaveLength(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('a submit with both fields failing shows the e-mail alert and sends nothing', async ({ page }) => {
+    const requests = watch(page, 'login');
+    await page.goto('/');
+    await field(login(page), 'password').fill('123');
+    await submitAnyway(login(page));
+    await closeAlert(page, 'Erro!!!', 'Você não forneceu um e-mail válido.');
+    expect(requests).toHaveLength(0);
+  });
+});
+
+test.describe('registration', () => {
+  test('registers a new account, returns to the sign-in screen as it was left, and signs in with it', async ({
+    page,
+  }) => {
+    const requests = watch(page, 'cadastro');
+    const account = { name: 'Joana Pereira', email: 'joana.pereira@exemplo.com', password: 'joana123' };
+    await page.goto('/');
+    await field(login(page), 'username').fill('rascunho@exemplo.com');
+    await login(page).getByText('Registre-se Grátis').click();
+    await expect(page).toHaveURL(/\/cadastro$/);
+
+    const screen = signup(page);
+    await expect(screen.getByTestId('submit')).toHaveAttribute('disabled');
+    await field(screen, 'name').fill(account.name);
+    await field(screen, 'email').fill(account.email);
+    await field(screen, 'password').fill(account.password);
+    await screen.getByTestId('submit').click();
+
+    await expect(successDialog(page)).toBeVisible();
+    const message = alertWith(page, 'Atenção!!!');
+    await expect(message.locator('.alert-message')).toHaveText(
+      'Cadastro realizado com sucesso! Entre com seu e-mail e senha para começar.',
+    );
+    await expect(page).toHaveURL(/\/$/);
+    // The alert stays after the success dialog has closed under it.
+    await expect(successDialog(page)).toBeHidden({ timeout: 4000 });
+    await expect(message).toBeVisible();
+    await message.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    expect(requests.map((r) => r.postDataJSON() as unknown)).toEqual([account]);
+    expect(Object.keys(requests[0].postDataJSON() as object)).toEqual(['name', 'email', 'password']);
+    // Registration signs nobody in; the sign-in screen below is the one that was left.
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.usuario'))).toBeNull();
+    await expect(signup(page)).toHaveCount(0);
+    await expect(field(login(page), 'username')).toHaveValue('rascunho@exemplo.com');
+
+    await typeSignIn(page, account.email, account.password);
+    await login(page).getByTestId('submit').click();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.name'))).toBe(account.name);
+  });
+
+  test('an e-mail already registered shows the refusal and keeps the screen', async ({ page }) => {
+    const screen = await openSignup(page);
+    await field(screen, 'name').fill('Outra Maria');
+    await field(screen, 'email').fill(DEMO.rich.email);
+    await field(screen, 'password').fill('segredo1');
+    await screen.getByTestId('submit').click();
+    await closeAlert(page, 'Erro!!!', 'Este e-mail já está cadastrado. Faça login ou recupere sua senha.');
+    await expect(page).toHaveURL(/\/cadastro$/);
+    await expect(field(screen, 'name')).toHaveValue('Outra Maria');
+  });
+
+  test('a submit anyway names the first failing field, name then e-mail then password, and sends nothing', async ({
+    page,
+  }) => {
+    const requests = watch(page, 'cadastro');
+    const screen = await openSignup(page);
+    await expect(screen.getByTestId('submit')).toHaveAttribute('disabled');
+
+    await submitAnyway(screen);
+    await closeAlert(page, 'Erro!!!', 'Você não forneceu um nome válido.');
+
+    await field(screen, 'name').fill('Maria');
+    await field(screen, 'password').fill('123');
+    await expect(screen.locator('.field-error')).toHaveText([
+      'O nome precisa conter ao menos 6 caracteres',
+      'A Senha deve conter ao menos 6 caracteres',
+    ]);
+    await submitAnyway(screen);
+    await closeAlert(page, 'Erro!!!', 'Você não forneceu um nome válido.');
+
+    await field(screen, 'name').fill('Mariana');
+    await field(screen, 'email').fill('mariana');
+    await submitAnyway(screen);
+    await closeAlert(page, 'Erro!!!', 'Você não forneceu um e-mail válido.');
+
+    await field(screen, 'email').fill('mariana@exemplo.com');
+    await submitAnyway(screen);
+    await closeAlert(page, 'Erro!!!', 'Você não forneceu uma senha válida.');
+
+    await field(screen, 'name').fill('');
+    await expect(screen.locator('.field-error')).toHaveText([
+      'O Nome é obrigatório',
+      'A Senha deve conter ao menos 6 caracteres',
+    ]);
+    expect(requests).toHaveLength(0);
+  });
+
+  test('offline, "Cadastrar-se" shows the connection alert, then the failure text, and no loading overlay is left', async ({
+    page,
+    context,
+  }) => {
+    const requests = watch(page, 'cadastro');
+    const screen = await openSignup(page);
+    await field(screen, 'name').fill('Joana Pereira');
+    await field(screen, 'email').fill('joana@exemplo.com');
+    await field(screen, 'password').fill('joana123');
+    await context.setOffline(true);
+    await page.waitForTimeout(100);
+    await screen.getByTestId('submit').click();
+    const alerts = page.locator('ion-alert');
+    await expect(alerts).toHaveCount(2);
+    await expect(alerts.nth(0).locator('.alert-message')).toHaveText('Verifique sua conexão');
+    await expect(alerts.nth(1).locator('.alert-title')).toHaveText('Erro!!!');
+    await expect(alerts.nth(1).locator('.alert-message')).toHaveText('Não foi possível efetuar o cadastro!!!');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/cadastro$/);
+    expect(requests).toHaveLength(0);
+    await context.setOffline(false);
+  });
+
+  test('opened with nothing below, the back button falls back to the sign-in route', async ({ page, signIn }) => {
+    // Only a signed-in customer can have registration alone on the stack (without a stored user the shell
+    // puts the sign-in screen on top); the sign-in screen it falls back to then sends them on home.
+    const visited: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
+    });
+    await signIn('rich', '/cadastro');
+    await expect(signup(page)).toBeVisible();
+    await signup(page).getByTestId('back').click();
+    await expect(page).toHaveURL(/\/home$/);
+    // The first address may be reported twice (the document, then the router settling on it).
+    expect(visited.filter((path, i) => path !== visited[i - 1])).toEqual(['/cadastro', '/login', '/home']);
+  });
+
+  test('"Voltar ao Login" returns to the sign-in screen below', async ({ page }) => {
+    await page.goto('/');
+    await field(login(page), 'username').fill('quase@exemplo.com');
+    await login(page).getByText('Registre-se Grátis').click();
+    await expect(signup(page)).toBeVisible();
+    await signup(page).getByText('Voltar ao Login').click();
+    await expect(signup(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(field(login(page), 'username')).toHaveValue('quase@exemplo.com');
+  });
+});
+
+test.describe('password recovery', () => {
+  async function openRecovery(page: Page): Promise<Locator> {
+    await page.goto('/');
+    await field(login(page), 'username').fill('digitado@exemplo.com');
+    await login(page).getByText('Esqueceu sua senha?').click();
+    const dialog = recovery(page);
+    await expect(dialog).toBeVisible();
+    // A new dialog starts empty: it does not take the e-mail typed on the sign-in screen.
+    await expect(field(dialog, 'recovery-username')).toHaveValue('');
+    await expect(dialog.getByTestId('recover')).toHaveAttribute('disabled');
+    return dialog;
+  }
+
+  test('a known e-mail: the dialog closes, the success dialog shows, and the message stays after it', async ({
+    page,
+  }) => {
+    const requests = watch(page, 'recuperarsenha');
+    const dialog = await openRecovery(page);
+    await field(dialog, 'recovery-username').fill(DEMO.rich.email);
+    await dialog.getByTestId('recover').click();
+
+    await expect(successDialog(page)).toBeVisible();
+    const message = alertWith(page, 'Atenção!!!');
+    await expect(message.locator('.alert-message')).toHaveText(
+      'Enviamos para o seu e-mail as instruções para cadastrar uma nova senha.',
+    );
+    await expect(recovery(page)).toHaveCount(0);
+    await expect(successDialog(page)).toBeHidden({ timeout: 4000 });
+    await expect(message).toBeVisible();
+    await message.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/$/);
+    expect(requests.map((r) => r.postDataJSON() as unknown)).toEqual([{ username: DEMO.rich.email }]);
+  });
+
+  test('an unknown e-mail shows the refusal of the server and keeps the dialog with what was typed', async ({
+    page,
+  }) => {
+    const dialog = await openRecovery(page);
+    await field(dialog, 'recovery-username').fill('ninguem@exemplo.com');
+    await dialog.getByTestId('recover').click();
+    await closeAlert(page, 'Erro!!!', 'E-mail não encontrado. Verifique o endereço digitado.');
+    await expect(dialog).toBeVisible();
+    await expect(field(dialog, 'recovery-username')).toHaveValue('ninguem@exemplo.com');
+  });
+
+  test('a failed request shows the fixed text and keeps the dialog', async ({ page }) => {
+    await page.route('**/api/recuperarsenha', (route) => route.fulfill({ status: 500, body: '' }));
+    const dialog = await openRecovery(page);
+    await field(dialog, 'recovery-username').fill(DEMO.rich.email);
+    await dialog.getByTestId('recover').click();
+    await closeAlert(page, 'Erro!!!', 'Houve um erro resetar sua senha!!!');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+  });
+
+  test('"cancelar" closes the dialog without a request, whatever was typed', async ({ page }) => {
+    const requests = watch(page, 'recuperarsenha');
+    const dialog = await openRecovery(page);
+    await field(dialog, 'recovery-username').fill(DEMO.rich.email);
+    await dialog.getByTestId('cancel').click();
+    await expect(recovery(page)).toHaveCount(0);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await page.waitForTimeout(200);
+    expect(requests).toHaveLength(0);
+    await expect(field(login(page), 'username')).toHaveValue('digitado@exemplo.com');
+  });
+});

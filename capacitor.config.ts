@@ -3,7 +3,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'com.varnelot.app',
   appName: 'Varnelot',
-  webDir: 'dist/prod',
+  webDir: 'dist/app',
   plugins: {
     // The app hides the splash screen itself, 800 ms after the platform is ready.
     SplashScreen: { launchAutoHide: false },

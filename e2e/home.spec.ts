@@ -1,27 +1,30 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { test, expect, settle, type Page } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { DEMO, test, expect, settle } from './fixtures';
 
 /** Routes the app has today (screens still to come open nothing, so only these can be followed). */
 const ROUTES = new Set(
   [...readFileSync(join(process.cwd(), 'src/app/app.routes.ts'), 'utf8').matchAll(/path: '([^']*)'/g)].map((m) => m[1]),
 );
 
-const TILES: [string, string][] = [
-  ['Créditos', 'creditos'],
-  ['Afiliados', 'afiliados'],
-  ['Estoque', 'estoque'],
-  ['Envios', 'envios'],
-  ['Compra Assistida', 'compra-assistida'],
-  ['Configurações', 'configuracoes'],
-  ['Endereços', 'enderecos'],
-  ['Caixas Recebidas', 'caixas-recebidas'],
-  ['Pedidos Especiais', 'pedidos-especiais'],
-  ['Onde Comprar', 'onde-comprar'],
-  ['Simulador Frete', 'simulador-de-frete'],
-  ['Varnelot Store', 'compras-varnelot-store'],
-  ['Ajuda FAQ', 'faq'],
+/** The tiles in screen order: label, route, picture. */
+const TILES: [string, string, string][] = [
+  ['Créditos', 'creditos', 'creditos.png'],
+  ['Afiliados', 'afiliados', 'afiliados.png'],
+  ['Estoque', 'estoque', 'estoque.png'],
+  ['Envios', 'envios', 'envios.png'],
+  ['Compra Assistida', 'compra-assistida', 'compra-assistida.png'],
+  ['Configurações', 'configuracoes', 'configuracoes.png'],
+  ['Endereços', 'enderecos', 'enderecos.png'],
+  ['Caixas Recebidas', 'caixas-recebidas', 'caixas-recebidas.png'],
+  ['Pedidos Especiais', 'pedidos-especiais', 'pedidos-especiais.png'],
+  ['Onde Comprar', 'onde-comprar', 'onde-comprar.png'],
+  ['Simulador Frete', 'simulador-de-frete', 'simulador.png'],
+  ['Varnelot Store', 'compras-varnelot-store', 'varnelot-store.png'],
+  ['Ajuda FAQ', 'faq', 'faq.png'],
 ];
 
 const home = (page: Page) => page.locator('app-home');
@@ -207,10 +210,11 @@ test.describe('home dashboard', () => {
   test('every tile pushes its route (the screens that exist open; the others open nothing)', async ({ page, signIn }) => {
     await signIn('rich', '/home');
     await expect(home(page).getByTestId('slides')).toBeVisible();
-    for (const [label, route] of TILES) {
+    await expect(home(page).locator('.tile')).toHaveText([...TILES.map(([label]) => label), 'Logout']);
+    for (const [label, route, picture] of TILES) {
       const tile = home(page).getByTestId(`tile-${route}`);
       await expect(tile).toHaveText(label);
-      await expect(tile.locator('img')).toHaveAttribute('src', new RegExp(`assets/imgs/[a-z-]+\\.png$`));
+      await expect(tile.locator('img')).toHaveAttribute('src', `assets/imgs/${picture}`);
       await tile.click();
       if (ROUTES.has(route)) {
         await expect(page, label).toHaveURL(new RegExp(`/${route}$`));
@@ -306,6 +310,45 @@ test.describe('home dashboard', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('app-home')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.usuario'))).toBeNull();
+  });
+
+  test('signing in as another customer after a sign-out: the new dashboard asks with the new token', async ({
+    page,
+    signIn,
+  }) => {
+    const storedToken = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.usuario'));
+    await signIn('rich', '/home');
+    await expect(slides(page)).toHaveCount(5);
+    const richToken = await storedToken();
+    await home(page).getByTestId('tile-logout').click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    const sent: [string, string | undefined][] = [];
+    page.on('request', (r) => {
+      const endpoint = /\/api\/(login|getenviosdash|getenderecous)$/.exec(r.url())?.[1];
+      if (endpoint) sent.push([endpoint, r.headers()['auth-token']]);
+    });
+    const signInScreen = page.locator('app-login');
+    await signInScreen.getByTestId('username').locator('input').fill(DEMO.empty.email);
+    await signInScreen.getByTestId('password').locator('input').fill(DEMO.empty.password);
+    await signInScreen.getByTestId('submit').click();
+
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(home(page).getByTestId('welcome')).toBeVisible();
+    await expect(home(page).getByTestId('address')).toBeVisible();
+    await expect(slides(page)).toHaveCount(0);
+    await expect(page.locator('app-home')).toHaveCount(1);
+    await expect(addressLines(page).first()).toHaveText('Nome: Carla Nunes Ferreira');
+    await expect(toolbarTitle(page)).toHaveText('Olá, Carla Nunes');
+    const emptyToken = await storedToken();
+    expect(emptyToken).toMatch(/^[A-Za-z0-9_-]{20,}$/);
+    expect(emptyToken).not.toBe(richToken);
+    // Sign-out left the client's token alone, so the sign-in itself still carries the previous one.
+    expect(sent).toEqual([
+      ['login', richToken],
+      ['getenviosdash', emptyToken],
+      ['getenderecous', emptyToken],
+    ]);
   });
 
   test('a restart on /home stays on /home and loads again', async ({ page, signIn }) => {

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, posix, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { readSession, requireAppKey, requireCustomer, sameText } from './auth';
+import { hasAppKey, readSession, refuseAccess, requireAppKey, requireCustomer } from './auth';
 import { APP_KEY } from './config';
 import { isEmpty, openDatabase, type Db } from './db';
 import { Refusal } from './http';
@@ -39,24 +39,31 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const db = openDatabase(opts.dbFile ?? ':memory:');
   if (isEmpty(db)) await seed(db);
 
-  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true } });
+  const appKey = opts.appKey ?? APP_KEY;
+  const app = Fastify({
+    logger: false,
+    routerOptions: { ignoreTrailingSlash: true },
+    frameworkErrors: (_error, request, reply) => refuseBadRequest(request, reply, appKey),
+  });
   app.decorate('db', db);
   app.decorateRequest('customer', null);
   app.addHook('onClose', async () => db.close());
   acceptAnyBody(app);
   app.setErrorHandler(answerError);
+  // Every API request needs the application key, whether it reaches an endpoint, the not-found answer or the
+  // built app's folder; it is checked first, before the session and before any body is parsed.
+  const checkKey = requireAppKey(appKey);
+  app.addHook('onRequest', async (request, reply) => (isApiRequest(request) ? checkKey(request, reply) : undefined));
 
-  const appKey = opts.appKey ?? APP_KEY;
-  await app.register(apiRoutes, { prefix: '/api', db, appKey });
+  await app.register(apiRoutes, { prefix: '/api', db });
   await app.register(lookupRoutes);
   await app.register(mediaRoutes);
-  await serveBuiltApp(app, opts.staticDir ?? join(REPO_ROOT, 'dist', 'app'), appKey);
+  await serveBuiltApp(app, opts.staticDir ?? join(REPO_ROOT, 'dist', 'app'));
   return app;
 }
 
-async function apiRoutes(api: FastifyInstance, opts: { db: Db; appKey: string }): Promise<void> {
+async function apiRoutes(api: FastifyInstance, opts: { db: Db }): Promise<void> {
   const { db } = opts;
-  api.addHook('onRequest', requireAppKey(opts.appKey));
   api.addHook('onRequest', readSession(db));
   await api.register(contaRoutes, { db });
   await api.register(async (customer) => {
@@ -95,24 +102,43 @@ function answerError(error: FastifyError | Refusal, _request: FastifyRequest, re
   return reply.code(500).send({ success: false, msn: 'Erro interno do servidor. Tente novamente.' });
 }
 
-/** Serves the built app, falling back to index.html for app routes such as `/home` or `/envios-detalhes?id=3`. */
-async function serveBuiltApp(app: FastifyInstance, staticDir: string, appKey: string): Promise<void> {
+/** A path of the back end's own API, as sent or once its dot segments and double slashes are resolved. */
+function isApiPath(path: string): boolean {
+  return path.startsWith('/api/') || posix.normalize(path).startsWith('/api/');
+}
+
+/** A request for the API: by its path, or routed to an endpoint (`/%61pi/login` reaches `/api/login`). */
+function isApiRequest(request: FastifyRequest): boolean {
+  return isApiPath(request.url.split('?')[0] ?? '') || (request.routeOptions.url ?? '').startsWith('/api/');
+}
+
+/**
+ * Serves the built app, falling back to index.html for app routes such as `/home` or `/envios-detalhes?id=3`.
+ * Hidden files are never served, and nothing under `/api/` comes from the folder, whatever it holds.
+ */
+async function serveBuiltApp(app: FastifyInstance, staticDir: string): Promise<void> {
   const hasApp = existsSync(join(staticDir, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: staticDir, wildcard: true });
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      wildcard: true,
+      dotfiles: 'ignore',
+      allowedPath: (pathName) => !isApiPath(pathName),
+    });
+  }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    if (path.startsWith('/api/')) return refuseUnknownEndpoint(request, reply, appKey);
+    // The application key was checked on arrival.
+    if (isApiPath(path)) return reply.code(404).send({ success: false, msn: 'Serviço não encontrado.' });
     if (hasApp && isPageRequest(request, path)) return reply.type('text/html; charset=utf-8').sendFile('index.html');
     return reply.code(404).send({ success: false, msn: 'Página não encontrada.' });
   });
 }
 
-function refuseUnknownEndpoint(request: FastifyRequest, reply: FastifyReply, appKey: string): FastifyReply {
-  const key = request.headers['security-token'];
-  if (typeof key !== 'string' || !sameText(key, appKey)) {
-    return reply.code(401).send({ success: false, msn: 'Acesso não autorizado.' });
-  }
-  return reply.code(404).send({ success: false, msn: 'Serviço não encontrado.' });
+/** An address the router cannot read (bad percent-encoding): refused in the JSON shape of every other refusal. */
+function refuseBadRequest(request: FastifyRequest, reply: FastifyReply, appKey: string): FastifyReply {
+  if (isApiPath(request.url) && !hasAppKey(request, appKey)) return refuseAccess(reply);
+  return reply.code(400).send({ success: false, msn: 'Requisição inválida.' });
 }
 
 /** A browser navigation to an app route: GET, wants HTML, and not a file name. */

@@ -85,12 +85,20 @@ function headerText(request: FastifyRequest, name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** Whether the request's `Security-Token` is the application key. */
+export function hasAppKey(request: FastifyRequest, appKey: string): boolean {
+  return sameText(headerText(request, 'security-token'), appKey);
+}
+
+/** The answer to a request without the application key. */
+export function refuseAccess(reply: FastifyReply): FastifyReply {
+  return reply.code(401).send({ success: false, msn: 'Acesso não autorizado.' });
+}
+
 /** onRequest hook: refuses every request whose `Security-Token` is not the application key. */
 export function requireAppKey(appKey: string) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> => {
-    if (!sameText(headerText(request, 'security-token'), appKey)) {
-      return reply.code(401).send({ success: false, msn: 'Acesso não autorizado.' });
-    }
+    if (!hasAppKey(request, appKey)) return refuseAccess(reply);
   };
 }
 

@@ -46,17 +46,20 @@ export function text(params: Params, key: string): string {
   return '';
 }
 
-/** The list offset: a whole number of records already held, 0 when absent or invalid. */
-export function offset(params: Params): number {
-  const value = Number(params['offset'] ?? 0);
+/** A whole number above 0 sent as a number or a text of digits; 0 for anything else (flags, lists, "1e3", -5). */
+function positiveWhole(raw: unknown): number {
+  const value = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+$/.test(raw.trim()) ? Number(raw) : 0;
   return Number.isSafeInteger(value) && value > 0 ? value : 0;
+}
+
+/** The list offset: the number of records already held; 0 (the first page) when absent or invalid. */
+export function offset(params: Params): number {
+  return positiveWhole(params['offset']);
 }
 
 /** A record key sent as a number or a numeric text; 0 (matches nothing) otherwise. */
 export function recordId(params: Params, key: string): number {
-  const raw = params[key];
-  const value = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+$/.test(raw.trim()) ? Number(raw) : 0;
-  return Number.isSafeInteger(value) && value > 0 ? value : 0;
+  return positiveWhole(params[key]);
 }
 
 /** `{ success, msn }` answer of an action. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { call, DEMO, EMPTY, json, MANY, newApp, signIn } from './helpers';
+import { call, json, startApp } from './helpers';
 
 interface Row {
   id: number;
@@ -16,8 +16,7 @@ let demo: string;
 let empty: string;
 let many: string;
 before(async () => {
-  app = await newApp();
-  [demo, empty, many] = await Promise.all([DEMO, EMPTY, MANY].map((who) => signIn(app, who)));
+  ({ app, demo, empty, many } = await startApp());
 });
 after(() => app.close());
 

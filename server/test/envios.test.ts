@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { call, DEMO, EMPTY, json, MANY, newApp, signIn, THIRTY } from './helpers';
+import { call, json, startApp } from './helpers';
 
 interface Shipment {
   id: number;
@@ -13,8 +13,7 @@ interface Shipment {
 let app: FastifyInstance;
 const token: Record<'demo' | 'empty' | 'many' | 'thirty', string> = { demo: '', empty: '', many: '', thirty: '' };
 before(async () => {
-  app = await newApp();
-  [token.demo, token.empty, token.many, token.thirty] = await Promise.all([DEMO, EMPTY, MANY, THIRTY].map((who) => signIn(app, who)));
+  ({ app, demo: token.demo, empty: token.empty, many: token.many, thirty: token.thirty } = await startApp());
 });
 after(() => app.close());
 

@@ -42,6 +42,15 @@ export async function json<T = Record<string, unknown>>(
   return response.json() as T;
 }
 
+/** A fresh app with the demo customers signed in, each by its auth token. */
+export async function startApp(): Promise<{ app: FastifyInstance; demo: string; empty: string; many: string; thirty: string }> {
+  const app = await newApp();
+  const [demo = '', empty = '', many = '', thirty = ''] = await Promise.all(
+    [DEMO, EMPTY, MANY, THIRTY].map((who) => signIn(app, who)),
+  );
+  return { app, demo, empty, many, thirty };
+}
+
 /** Signs in and returns the auth token. */
 export async function signIn(app: FastifyInstance, who: { email: string; password: string }): Promise<string> {
   const answer = await json<{ success: boolean; msn: string }>(app, 'login', {

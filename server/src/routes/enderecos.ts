@@ -4,8 +4,7 @@ import { ADDRESS_COUNTRIES } from '../countries';
 import type { Db } from '../db';
 import { endpoint, notFound, offset, PAGE_SIZE, recordId, result, text, type Params } from '../http';
 
-interface AddressRow {
-  id: number;
+export interface AddressFields {
   pais_id: string;
   cep: string;
   logradouro: string;
@@ -17,16 +16,8 @@ interface AddressRow {
   sobrenome: string;
 }
 
-export interface AddressFields {
-  pais_id: string;
-  cep: string;
-  logradouro: string;
-  numero: string;
-  bairro: string;
-  cidade: string;
-  uf: string;
-  nome: string;
-  sobrenome: string;
+interface AddressRow extends AddressFields {
+  id: number;
 }
 
 const MAX_STREET = 165;

@@ -65,9 +65,13 @@ function headerJson(query: FreightQuery): string {
   return JSON.stringify(query).replace(/[^\x20-\x7e]/g, escape);
 }
 
+/** The weight in pounds; 0 (no option) unless `peso` is a decimal number above 0 in a known unit. */
 function weightInPounds(query: FreightQuery): number {
-  const weight = Number(query.peso);
-  if (query.peso.trim() === '' || !Number.isFinite(weight) || weight <= 0) return 0;
+  const peso = query.peso.trim();
+  // Decimal digits only: Number() would also take "0x10", "1e3" or "Infinity".
+  if (!/^\d+(\.\d+)?$/.test(peso)) return 0;
+  const weight = Number(peso);
+  if (!Number.isFinite(weight) || weight <= 0) return 0;
   if (query.unidade === '1') return weight;
   if (query.unidade === '2') return weight * POUNDS_PER_KILO;
   return 0;
@@ -84,7 +88,8 @@ export function quote(query: FreightQuery) {
   const zone = freightZone(query.pais);
   const pounds = weightInPounds(query);
   if (!zone || pounds === 0) return [];
-  const billable = Math.ceil(pounds - 1e-9);
+  // Carriers bill whole pounds, one at least.
+  const billable = Math.max(1, Math.ceil(pounds - 1e-9));
   const services = zone === 'domestic' ? DOMESTIC : INTERNATIONAL;
   return services
     .filter((service) => billable <= service.maxPounds)

@@ -219,6 +219,9 @@ test.describe('shipment list', () => {
     test('offline: the offline alert shows and the rows stay', async ({ page, signIn, context }) => {
       await signIn('thirty', '/envios');
       await expect(rows(page)).toHaveCount(30);
+      // Ionic fetches a few chunks of its own once the app is idle; going offline before they arrived makes them
+      // fail as uncaught errors, which has nothing to do with this list.
+      await page.waitForLoadState('networkidle');
       await context.setOffline(true);
       await scrollToEnd(page);
       const alert = page.locator('ion-alert');

@@ -5,6 +5,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { PhotoViewerService } from '../platform/photo-viewer.service';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
+import { PhotoThumbComponent } from '../shared/photo-thumb.component';
+import { loadAndApply, startWithStoredUser } from '../shared/screen-load';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { CaixaDetalhe, CaixaItemLine, EMPTY_CAIXA, readCaixa } from './caixa-detalhe';
 
@@ -13,7 +15,7 @@ import { CaixaDetalhe, CaixaItemLine, EMPTY_CAIXA, readCaixa } from './caixa-det
   selector: 'app-caixas-recebidas-detalhes',
   templateUrl: './caixas-recebidas-detalhes.page.html',
   styleUrls: ['./caixas-recebidas-detalhes.page.scss'],
-  imports: [IonContent, ScreenToolbarComponent],
+  imports: [IonContent, ScreenToolbarComponent, PhotoThumbComponent],
 })
 export class CaixasRecebidasDetalhesPage {
   private readonly api = inject(ApiService);
@@ -30,31 +32,23 @@ export class CaixasRecebidasDetalhesPage {
   protected readonly subtitleLine = computed(() => 'Caixa cadastrada em ' + this.caixa().datacaixa + ' ');
 
   constructor() {
-    this.start().catch(() => undefined);
+    startWithStoredUser(this.db, this.api, this.nome, () => this.loadCaixa()).catch(() => undefined);
   }
 
   /** Requests the box and applies it. A failed request leaves the loading picture in place. */
-  async loadCaixa(): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await this.api.load('getcaixadetalhes', { id: this.idCaixa, Origem: 'App-web' });
-    } catch {
-      return;
-    }
-    const { caixa, items } = readCaixa(answer);
-    if (caixa) this.caixa.set(caixa);
-    this.items.update((held) => [...held, ...items]);
-    this.loading.set(false);
+  loadCaixa(): Promise<void> {
+    return loadAndApply(
+      this.loading,
+      () => this.api.load('getcaixadetalhes', { id: this.idCaixa, Origem: 'App-web' }),
+      (answer) => {
+        const { caixa, items } = readCaixa(answer);
+        if (caixa) this.caixa.set(caixa);
+        this.items.update((held) => [...held, ...items]);
+      },
+    );
   }
 
   protected doZoom(img: string, title: string): void {
     this.photos.show(img, title).catch(() => undefined);
-  }
-
-  private async start(): Promise<void> {
-    const user = await this.db.get();
-    this.api.token = user;
-    this.nome.set(user.name);
-    await this.loadCaixa();
   }
 }

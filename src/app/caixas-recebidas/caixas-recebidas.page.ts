@@ -9,6 +9,7 @@ import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
 import { detailQuery } from '../shared/detail-query';
 import { ListBodyComponent } from '../shared/list-body.component';
 import { ListPager } from '../shared/list-pager';
+import { PhotoThumbComponent } from '../shared/photo-thumb.component';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { CaixaRow, toCaixaRow } from './caixa-row';
 
@@ -17,7 +18,7 @@ import { CaixaRow, toCaixaRow } from './caixa-row';
   selector: 'app-caixas-recebidas',
   templateUrl: './caixas-recebidas.page.html',
   styleUrls: ['./caixas-recebidas.page.scss'],
-  imports: [IonContent, ScreenToolbarComponent, BottomTabBarComponent, ListBodyComponent],
+  imports: [IonContent, ScreenToolbarComponent, BottomTabBarComponent, ListBodyComponent, PhotoThumbComponent],
 })
 export class CaixasRecebidasPage {
   private readonly api = inject(ApiService);

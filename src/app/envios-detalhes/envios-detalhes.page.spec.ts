@@ -146,6 +146,18 @@ describe('toTrackingResult', () => {
     const r = toTrackingResult({ track });
     expect(r.track !== undefined).toBe(present);
   });
+
+  it.each([
+    { date: 0, shown: '' },
+    { date: false, shown: '' },
+    { date: null, shown: '' },
+    { date: '', shown: '' },
+    { date: '0', shown: '0' },
+    { date: 20260303, shown: '20260303' },
+  ])('a step date $date (empty when not set) shows "$shown"', ({ date, shown }) => {
+    const r = toTrackingResult({ shippingdate: date, countrydate: date, entreguedate: date });
+    expect([r.shippingdate, r.countrydate, r.entreguedate]).toEqual([shown, shown, shown]);
+  });
 });
 
 describe('EnviosDetalhesPage', () => {

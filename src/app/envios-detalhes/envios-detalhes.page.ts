@@ -15,9 +15,10 @@ import { DatabaseService } from '../services/database.service';
 import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
 import { loadRastroModal } from '../shared/dialog-loaders';
 import { SafeMarkupPipe } from '../shared/safe-markup.pipe';
+import { loadAndApply, startWithStoredUser } from '../shared/screen-load';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { Json, asList, asRecord, asText, isSet } from '../shared/values';
-import { EMPTY_TRACKING, TrackingResult, toTrackingResult } from './tracking';
+import { EMPTY_TRACKING, TrackingResult, setText, toTrackingResult } from './tracking';
 
 /** A labelled line of the address, the additional details or the values. */
 export interface NameValue {
@@ -70,11 +71,6 @@ function toProduto(value: unknown): EnvioProduto {
     qtde: asText(p['qtde']),
     qtdedeclarado: asText(p['qtdedeclarado']),
   };
-}
-
-/** A set value as text, or '' when it is not set. */
-function setText(value: unknown): string {
-  return isSet(value) ? asText(value) : '';
 }
 
 /** One shipment: address, details, tracking timeline, products and values. */
@@ -137,26 +133,18 @@ export class EnviosDetalhesPage {
     const query = this.route.snapshot.queryParamMap;
     this.idEnvio.set(query.get('id') ?? undefined);
     this.referencia.set(query.get('page') ?? '');
-    this.start().catch(() => undefined);
-  }
-
-  private async start(): Promise<void> {
-    const user = await this.db.get();
-    this.api.token = user;
-    this.nome.set(user.name);
-    await this.loadEnvio();
+    startWithStoredUser(this.db, this.api, this.nome, () => this.loadEnvio()).catch(() => undefined);
   }
 
   /** Requests the shipment and applies it; a failed request leaves the loading picture. */
-  async loadEnvio(): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await this.api.load('getenviodetalhes', { id: this.idEnvio(), Origem: 'App-web' });
-    } catch {
-      return;
-    }
-    if (answer !== undefined && answer !== null) this.apply(asRecord(answer));
-    this.loading.set(false);
+  loadEnvio(): Promise<void> {
+    return loadAndApply(
+      this.loading,
+      () => this.api.load('getenviodetalhes', { id: this.idEnvio(), Origem: 'App-web' }),
+      (answer) => {
+        if (answer !== undefined && answer !== null) this.apply(asRecord(answer));
+      },
+    );
   }
 
   /** Requests the tracking of the shipment's code; only an answer with a body replaces the one held. */

@@ -27,6 +27,11 @@ export const EMPTY_TRACKING: TrackingResult = {
   entreguedate: '',
 };
 
+/** A set value as text, or '' when it is not set (a date under a step shows nothing then). */
+export function setText(value: unknown): string {
+  return isSet(value) ? asText(value) : '';
+}
+
 function toTrackEvent(value: unknown): TrackEvent {
   const event = asRecord(value);
   return {
@@ -41,10 +46,10 @@ export function toTrackingResult(answer: unknown): TrackingResult {
   const raw: Json = asRecord(answer);
   return {
     track: isSet(raw['track']) ? asList(raw['track']).map(toTrackEvent) : undefined,
-    shippingdate: asText(raw['shippingdate']),
+    shippingdate: setText(raw['shippingdate']),
     country: isSet(raw['country']),
-    countrydate: asText(raw['countrydate']),
+    countrydate: setText(raw['countrydate']),
     entregue: isSet(raw['entregue']),
-    entreguedate: asText(raw['entreguedate']),
+    entreguedate: setText(raw['entreguedate']),
   };
 }

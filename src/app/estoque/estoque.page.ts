@@ -5,6 +5,8 @@ import { PhotoViewerService } from '../platform/photo-viewer.service';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
+import { PhotoThumbComponent } from '../shared/photo-thumb.component';
+import { loadAndApply, startWithStoredUser } from '../shared/screen-load';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { StockItem, loadStockItems } from '../shared/stock-item';
 import { stockNotices } from './stock-notices';
@@ -14,7 +16,7 @@ import { stockNotices } from './stock-notices';
   selector: 'app-estoque',
   templateUrl: './estoque.page.html',
   styleUrls: ['./estoque.page.scss'],
-  imports: [IonContent, ScreenToolbarComponent, BottomTabBarComponent],
+  imports: [IonContent, ScreenToolbarComponent, BottomTabBarComponent, PhotoThumbComponent],
 })
 export class EstoquePage {
   private readonly api = inject(ApiService);
@@ -27,29 +29,19 @@ export class EstoquePage {
   protected readonly rows = computed(() => this.viewitems().map((item) => ({ item, notices: stockNotices(item) })));
 
   constructor() {
-    this.start().catch(() => undefined);
+    startWithStoredUser(this.db, this.api, this.nome, () => this.loadEstoque()).catch(() => undefined);
   }
 
   /** Requests the stock and appends it. A failed request leaves the loading picture in place. */
-  async loadEstoque(): Promise<void> {
-    let items: StockItem[];
-    try {
-      items = await loadStockItems(this.api);
-    } catch {
-      return;
-    }
-    this.viewitems.update((held) => [...held, ...items]);
-    this.loading.set(false);
+  loadEstoque(): Promise<void> {
+    return loadAndApply(
+      this.loading,
+      () => loadStockItems(this.api),
+      (items) => this.viewitems.update((held) => [...held, ...items]),
+    );
   }
 
   protected doZoom(img: string, title: string): void {
     this.photos.show(img, title).catch(() => undefined);
-  }
-
-  private async start(): Promise<void> {
-    const user = await this.db.get();
-    this.api.token = user;
-    this.nome.set(user.name);
-    await this.loadEstoque();
   }
 }

@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
-import { StoredUser } from '../services/stored-user';
+import { startWithStoredUser } from './screen-load';
 import { Json, asList, asRecord } from './values';
 
 /** A full page holds this many records; a shorter page is the last one. */
@@ -50,16 +50,8 @@ export class ListPager<T> {
    * Reads the stored user, hands it to the client, then asks for the first page. Never rejects: when the device
    * store fails nothing is asked and the loading picture stays.
    */
-  async start(db: DatabaseService): Promise<void> {
-    let user: StoredUser;
-    try {
-      user = await db.get();
-    } catch {
-      return;
-    }
-    this.api.token = user;
-    this.nome.set(user.name);
-    await this.loadNext();
+  start(db: DatabaseService): Promise<void> {
+    return startWithStoredUser(db, this.api, this.nome, () => this.loadNext());
   }
 
   /** Asks for the next page and applies it; resolves (never rejects) once done. */

@@ -1,0 +1,46 @@
+import { WritableSignal } from '@angular/core';
+
+import { ApiService } from '../services/api.service';
+import { DatabaseService } from '../services/database.service';
+import { StoredUser } from '../services/stored-user';
+
+/**
+ * How every screen that loads from the back end starts: reads the stored user, hands it to the client, keeps its
+ * display name for the toolbar greeting, and only then runs the screen's first load. Never rejects: when the device
+ * store fails nothing is asked and the loading picture stays.
+ */
+export async function startWithStoredUser(
+  db: DatabaseService,
+  api: ApiService,
+  nome: WritableSignal<string | null>,
+  firstLoad: () => Promise<void>,
+): Promise<void> {
+  let user: StoredUser;
+  try {
+    user = await db.get();
+  } catch {
+    return;
+  }
+  api.token = user;
+  nome.set(user.name);
+  await firstLoad();
+}
+
+/**
+ * A screen's one request: the answer is applied, then `loading` ends. A failed request (offline or at the HTTP
+ * level) applies nothing and leaves `loading` set, so the loading picture stays; it never rejects.
+ */
+export async function loadAndApply<T>(
+  loading: WritableSignal<boolean>,
+  request: () => Promise<T>,
+  apply: (answer: T) => void,
+): Promise<void> {
+  let answer: T;
+  try {
+    answer = await request();
+  } catch {
+    return;
+  }
+  apply(answer);
+  loading.set(false);
+}

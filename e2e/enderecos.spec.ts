@@ -56,6 +56,28 @@ async function scrollListToEnd(page: Page): Promise<void> {
     .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
 }
 
+/** The eight text fields of a form that has not been touched: all empty but NOME, the stored display name. */
+const START_VALUES: Record<TextField, string> = {
+  cep: '',
+  logradouro: '',
+  numero: '',
+  bairro: '',
+  cidade: '',
+  uf: '',
+  nome: 'Maria Souza',
+  sobrenome: '',
+};
+
+/** After a country pick: every text field empty, NOME included. */
+async function expectAllEmpty(page: Page): Promise<void> {
+  expect(Object.values(await values(page))).toEqual(TEXT_FIELDS.map(() => ''));
+}
+
+/** The form dialog has closed itself (it waits 2000 ms after the success dialog was shown). */
+async function formClosed(page: Page): Promise<void> {
+  await expect(formDialog(page)).toHaveCount(0, { timeout: 5000 });
+}
+
 async function values(page: Page): Promise<Record<TextField, string>> {
   const out = {} as Record<TextField, string>;
   for (const name of TEXT_FIELDS) out[name] = await input(page, name).inputValue();
@@ -179,16 +201,7 @@ test.describe('delivery address list', () => {
     await openNew(page);
 
     await expect(paisShown(page)).toHaveText('Brasil');
-    expect(await values(page)).toEqual({
-      cep: '',
-      logradouro: '',
-      numero: '',
-      bairro: '',
-      cidade: '',
-      uf: '',
-      nome: 'Maria Souza',
-      sobrenome: '',
-    });
+    expect(await values(page)).toEqual(START_VALUES);
 
     await type(page, 'numero', '100, apto 9');
     await type(page, 'cep', '01001000');
@@ -197,7 +210,7 @@ test.describe('delivery address list', () => {
     await input(page, 'cep').blur();
     await answered;
     await expect(input(page, 'logradouro')).toHaveValue('Praça da Sé');
-    expect(await values(page)).toEqual({
+    const looked = {
       cep: '01001-000',
       logradouro: 'Praça da Sé',
       numero: '100, apto 9',
@@ -206,7 +219,8 @@ test.describe('delivery address list', () => {
       uf: 'SP',
       nome: 'Maria Souza',
       sobrenome: '',
-    });
+    };
+    expect(await values(page)).toEqual(looked);
     // Straight to the lookup service, with none of the app's headers.
     expect(lookups).toHaveLength(1);
     expect(lookupsFor(lookups, '01001000')).toHaveLength(1);
@@ -220,21 +234,11 @@ test.describe('delivery address list', () => {
     await page.getByTestId('salvar').click();
     await expect(successDialog(page)).toBeVisible();
     await expect(successDialog(page).getByText('Sucesso')).toBeVisible();
-    await expect(formDialog(page)).toHaveCount(0, { timeout: 5000 });
+    await formClosed(page);
 
     const save = api.find((c) => c.endpoint === 'address')!;
     expect(Object.keys(save.body)).toEqual(BODY_KEYS);
-    expect(save.body).toEqual({
-      pais: { id: '33', nome: 'Brasil' },
-      cep: '01001-000',
-      logradouro: 'Praça da Sé',
-      numero: '100, apto 9',
-      bairro: 'Sé',
-      cidade: 'São Paulo',
-      uf: 'SP',
-      nome: 'Maria Souza',
-      sobrenome: 'Souza',
-    });
+    expect(save.body).toEqual({ pais: { id: '33', nome: 'Brasil' }, ...looked, sobrenome: 'Souza' });
     await expect(rows(page)).toHaveCount(4);
     // The back end titles a row with the recipient's full name, city/state and country.
     await expect(rows(page).last().locator('.first-line')).toHaveText(
@@ -270,7 +274,7 @@ test.describe('delivery address list', () => {
     await type(page, 'logradouro', 'Rua Augusta 274');
     await page.getByTestId('salvar').click();
     await expect(successDialog(page)).toBeVisible();
-    await expect(formDialog(page)).toHaveCount(0, { timeout: 5000 });
+    await formClosed(page);
 
     const save = api.find((c) => c.endpoint === 'address')!;
     expect(Object.keys(save.body)).toEqual([...BODY_KEYS, 'idAddress']);
@@ -296,7 +300,7 @@ test.describe('delivery address list', () => {
     await openNew(page);
     await fillBrazil(page, '31');
     await page.getByTestId('salvar').click();
-    await expect(formDialog(page)).toHaveCount(0, { timeout: 5000 });
+    await formClosed(page);
     await expect(rows(page)).toHaveCount(30);
     await expect(page.getByTestId('infinite')).toHaveCount(1);
     await scrollListToEnd(page);
@@ -316,13 +320,16 @@ test.describe('address form dialog', () => {
     await fillBrazil(page, 'A');
     await pickCountry(page, 'estados', 'Estados Unidos');
     await expect(paisShown(page)).toHaveText('Estados Unidos');
-    expect(Object.values(await values(page))).toEqual(['', '', '', '', '', '', '', '']);
+    await expectAllEmpty(page);
     await type(page, 'cep', '123456789');
     await expect(input(page, 'cep')).toHaveValue('12345');
+    await expect(input(page, 'cep')).toHaveAttribute('inputmode', 'numeric');
 
     await type(page, 'nome', 'Ana');
     await pickCountry(page, 'portu', 'Portugal');
-    expect(Object.values(await values(page))).toEqual(['', '', '', '', '', '', '', '']);
+    await expectAllEmpty(page);
+    // A free-text postal code gets the full keyboard, letters included; masked ones the numeric one.
+    await expect(input(page, 'cep')).toHaveAttribute('inputmode', 'text');
     // Eight digits in free text: no lookup outside Brasil.
     await type(page, 'cep', 'AB 01001-000 x');
     await expect(input(page, 'cep')).toHaveValue('AB 01001-000 x');
@@ -330,7 +337,7 @@ test.describe('address form dialog', () => {
 
     // Accents and case do not count in the search.
     await pickCountry(page, 'BRÁS', 'Brasil');
-    expect(Object.values(await values(page))).toEqual(['', '', '', '', '', '', '', '']);
+    await expectAllEmpty(page);
     await type(page, 'cep', '01001000');
     await expect(input(page, 'cep')).toHaveValue('01001-000');
     // No lookup went out while the country was not Brasil (and the Brazilian code has not left its field yet).
@@ -396,24 +403,20 @@ test.describe('address form dialog', () => {
     const salvar = () => page.getByTestId('salvar').click();
 
     await input(page, 'nome').fill('');
-    await salvar();
-    await expectErrorAlert(page, 'Você não forneceu um CEP válido.');
-    await type(page, 'cep', '12345678');
-    await type(page, 'logradouro', 'Rua Um');
-    await salvar();
-    await expectErrorAlert(page, 'Você não forneceu um endereço válido.');
-    await type(page, 'logradouro', '       ');
-    await salvar();
-    await expectErrorAlert(page, 'Você não forneceu uma cidade válida.');
-    await type(page, 'cidade', 'Rio');
-    await salvar();
-    await expectErrorAlert(page, 'Você não forneceu um estado válido.');
-    await type(page, 'uf', 'RJ');
-    await salvar();
-    await expectErrorAlert(page, 'Digite o nome do destinatário.');
-    await type(page, 'nome', 'Jo');
-    await salvar();
-    await expectErrorAlert(page, 'Digite o sobrenome do destinatário.');
+    // Each step fixes the control reported last (and may break a later one); the next failing one is reported.
+    const steps: [Partial<Record<TextField, string>>, string][] = [
+      [{}, 'Você não forneceu um CEP válido.'],
+      [{ cep: '12345678', logradouro: 'Rua Um' }, 'Você não forneceu um endereço válido.'],
+      [{ logradouro: '       ' }, 'Você não forneceu uma cidade válida.'],
+      [{ cidade: 'Rio' }, 'Você não forneceu um estado válido.'],
+      [{ uf: 'RJ' }, 'Digite o nome do destinatário.'],
+      [{ nome: 'Jo' }, 'Digite o sobrenome do destinatário.'],
+    ];
+    for (const [typed, message] of steps) {
+      for (const [name, text] of Object.entries(typed)) await type(page, name as TextField, text);
+      await salvar();
+      await expectErrorAlert(page, message);
+    }
     expect(api).toEqual([]);
     expect(await values(page)).toEqual({
       cep: '12345-678',
@@ -452,7 +455,7 @@ test.describe('address form dialog', () => {
     // The form is still there with its loading picture, under nothing.
     await expect(formDialog(page)).toHaveCount(1);
     await expect(page.getByTestId('form-loading')).toBeVisible();
-    await expect(formDialog(page)).toHaveCount(0, { timeout: 5000 });
+    await formClosed(page);
     const times = await dialogTimes(page);
     const waited = Number(times['formClosed']) - Number(times['successShown']);
     expect(times['formResult']).toBe('reload');
@@ -468,7 +471,7 @@ test.describe('address form dialog', () => {
     await fillBrazil(page, 'D');
     await watchDialogs(page);
     await page.getByTestId('salvar').click();
-    await expect(formDialog(page)).toHaveCount(0, { timeout: 5000 });
+    await formClosed(page);
     const times = await dialogTimes(page);
     expect(Number(times['successClosed'])).toBeLessThan(Number(times['formClosed']));
     expect(Number(times['formClosed']) - Number(times['successShown'])).toBeGreaterThanOrEqual(1990);
@@ -542,21 +545,12 @@ test.describe('failures', () => {
       await expect(title(page)).toHaveText('Editar Endereço');
       await expect(page.getByTestId('address-form')).toBeVisible();
       await expect(paisShown(page)).toHaveText('Brasil');
-      expect(await values(page)).toEqual({
-        cep: '',
-        logradouro: '',
-        numero: '',
-        bairro: '',
-        cidade: '',
-        uf: '',
-        nome: 'Maria Souza',
-        sobrenome: '',
-      });
+      expect(await values(page)).toEqual(START_VALUES);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       // A later save still edits that address.
       await fillBrazil(page, 'F');
       await page.getByTestId('salvar').click();
-      await expect(formDialog(page)).toHaveCount(0, { timeout: 5000 });
+      await formClosed(page);
       expect(api.find((c) => c.endpoint === 'address')!.body['idAddress']).toBe(2);
       await expect(rows(page).nth(1).locator('.second-line')).toHaveText('Rua das Flores F 42 - Centro');
     });
@@ -582,7 +576,7 @@ test.describe('failures', () => {
     await fillBrazil(page, 'H');
     await page.route('**/api/getenderecos', (route) => route.fulfill({ status: 500, body: 'x' }));
     await page.getByTestId('salvar').click();
-    await expect(formDialog(page)).toHaveCount(0, { timeout: 5000 });
+    await formClosed(page);
     await expect(page.getByTestId('loading')).toBeVisible();
     await expect(rows(page)).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);

@@ -121,17 +121,27 @@ test.describe('freight simulator', () => {
     const zip = page.getByTestId('zipcode');
     await expect(zip).toBeVisible();
     await expect(zip).toContainText('ZIP code');
+    // All three labels read in capitals; their texts stay as written.
+    await expect(zip.getByText('ZIP code', { exact: true })).toHaveCSS('text-transform', 'uppercase');
+    for (const id of ['unidade', 'pais']) {
+      const label = page.getByTestId(id).locator('[part="label"]');
+      await expect(label).toHaveCSS('text-transform', 'uppercase');
+    }
     const zipText = '33 1&x=2#9';
     await zip.locator('input').fill(zipText);
     const us = await simular(page);
     expect(us.received).toMatchObject({ pais: 'United States', cep: zipText });
     expect(us.url).toContain('&cep=33%201%26x%3D2%239');
 
-    for (const name of ['Bonaire, Sint Eustatius, and Saba', 'Cote d\u2019Ivoire (Ivory Coast)']) {
+    for (const [name, encoded] of [
+      ['Bonaire, Sint Eustatius, and Saba', 'Bonaire%2C%20Sint%20Eustatius%2C%20and%20Saba'],
+      // Only the unreserved characters stay bare: the parentheses are encoded too.
+      ['Cote d\u2019Ivoire (Ivory Coast)', 'Cote%20d%E2%80%99Ivoire%20%28Ivory%20Coast%29'],
+    ]) {
       await choose(page, 'pais', name);
       await expect(page.getByTestId('zipcode')).toHaveCount(0);
       const q = await simular(page);
-      expect(q.url).toContain(`pais=${encodeURIComponent(name)}&`);
+      expect(q.url).toContain(`pais=${encoded}&`);
       expect(q.sent['pais']).toBe(name);
       expect(q.received).toMatchObject({ unidade: '1', pais: name, cep: zipText });
       await expect(page.getByTestId('frete')).toHaveCount((q.answer as unknown[]).length);

@@ -104,6 +104,8 @@ describe('form check order', () => {
     ['CEP of two characters', { cep: '12' }, 'Você não forneceu um CEP válido.'],
     ['a street of six characters', { logradouro: 'Rua Um' }, 'Você não forneceu um endereço válido.'],
     ['street and city empty', { logradouro: '', cidade: '' }, 'Você não forneceu um endereço válido.'],
+    ['a street of 165 characters', { logradouro: 'x'.repeat(165) }, null],
+    ['a loaded street of 166 characters', { logradouro: 'x'.repeat(166) }, 'Você não forneceu um endereço válido.'],
     ['a city of two characters', { cidade: 'SP' }, 'Você não forneceu uma cidade válida.'],
     ['a state of one character', { uf: 'S' }, 'Você não forneceu um estado válido.'],
     ['state and surname empty', { uf: '', sobrenome: '' }, 'Você não forneceu um estado válido.'],

@@ -26,13 +26,17 @@ export function maskitoFor(mask: CepMask | null): MaskitoOptions | null {
   return { mask: [...mask].map((c) => (c === '0' ? DIGIT : c)) };
 }
 
+/** The most characters the street field takes. */
+export const STREET_MAX = 165;
+
 /** The address form: nine controls; lengths count every character, blanks included (nothing is trimmed). */
 export function buildAddressForm() {
   const text = (...validators: ValidatorFn[]) => new FormControl('', { nonNullable: true, validators });
   return new FormGroup({
     pais: new FormControl<Pais | null>(BRASIL, Validators.required),
     cep: text(Validators.required, Validators.minLength(3)),
-    logradouro: text(Validators.required, Validators.minLength(7)),
+    // The field takes no more than 165 characters; a longer loaded street fails the check like a short one.
+    logradouro: text(Validators.required, Validators.minLength(7), Validators.maxLength(STREET_MAX)),
     numero: text(),
     bairro: text(),
     cidade: text(Validators.required, Validators.minLength(3)),
@@ -43,6 +47,40 @@ export function buildAddressForm() {
 }
 
 export type AddressForm = ReturnType<typeof buildAddressForm>;
+
+/** A plain text field of the form as laid out: its control, label (with an optional note) and width in twelfths. */
+export interface TextField {
+  name: 'logradouro' | 'numero' | 'bairro' | 'cidade' | 'uf' | 'nome' | 'sobrenome';
+  label: string;
+  note?: string;
+  aria: string;
+  size: string;
+  maxlength?: number;
+}
+
+/** The text fields under PAÍS and CEP, row by row. */
+export const TEXT_ROWS: readonly (readonly TextField[])[] = [
+  [
+    {
+      name: 'logradouro',
+      label: 'ENDEREÇO',
+      note: ' (ATÉ 165 caracteres)',
+      aria: 'Endereço',
+      size: '12',
+      maxlength: STREET_MAX,
+    },
+  ],
+  [
+    { name: 'numero', label: 'Nº/COMP.', aria: 'Nº/COMP.', size: '4' },
+    { name: 'bairro', label: 'BAIRRO', aria: 'Bairro', size: '8' },
+  ],
+  [
+    { name: 'cidade', label: 'CIDADE', aria: 'Cidade', size: '8' },
+    { name: 'uf', label: 'UF', aria: 'UF', size: '4' },
+  ],
+  [{ name: 'nome', label: 'NOME', aria: 'Nome', size: '12' }],
+  [{ name: 'sobrenome', label: 'SOBRENOME', aria: 'Sobrenome', size: '12' }],
+];
 
 /** The controls in the order they are checked, each with the message shown when it is the first to fail. */
 export const VALIDATION_MESSAGES: readonly (readonly [keyof AddressForm['controls'], string])[] = [

@@ -92,17 +92,20 @@ function build(opts: { idAddress?: string | number | null; user?: Promise<Stored
   return { page, api, overlays, alerts, dismiss, http };
 }
 
+/** A complete Brazilian address, as the eight text fields hold it. */
+const VALID = {
+  cep: '01001-000',
+  logradouro: 'Praça da Sé',
+  numero: '10 ap 2',
+  bairro: 'Sé',
+  cidade: 'São Paulo',
+  uf: 'SP',
+  nome: 'Ana',
+  sobrenome: 'Souza',
+};
+
 function fillValid(page: View): void {
-  page.addressForm.patchValue({
-    cep: '01001-000',
-    logradouro: 'Praça da Sé',
-    numero: '10 ap 2',
-    bairro: 'Sé',
-    cidade: 'São Paulo',
-    uf: 'SP',
-    nome: 'Ana',
-    sobrenome: 'Souza',
-  });
+  page.addressForm.patchValue(VALID);
 }
 
 describe('EnderecosFormPage', () => {
@@ -289,22 +292,15 @@ describe('EnderecosFormPage', () => {
     it('sends the eight digits straight to the lookup service, without app headers; fills four fields', async () => {
       const { page, http } = build();
       await flush();
-      page.addressForm.patchValue({ cep: '01001-000', numero: '10 ap 2', logradouro: 'typed', nome: 'Ana' });
+      page.addressForm.patchValue({ ...VALID, logradouro: 'typed', bairro: 'b', cidade: 'c', uf: 'u' });
       page.loadAddress();
       const req = http.expectOne((r) => r.url === '/ws/01001000/json/');
       expect(req.request.method).toBe('GET');
       expect(req.request.urlWithParams).toBe('/ws/01001000/json/?callback=');
       expect(req.request.headers.keys()).toEqual([]);
       req.flush({ cep: '01001-000', logradouro: 'Praça da Sé', bairro: 'Sé', localidade: 'São Paulo', uf: 'SP' });
-      expect(page.addressForm.getRawValue()).toMatchObject({
-        cep: '01001-000',
-        logradouro: 'Praça da Sé',
-        numero: '10 ap 2',
-        bairro: 'Sé',
-        cidade: 'São Paulo',
-        uf: 'SP',
-        nome: 'Ana',
-      });
+      // The four fields take the answer; Nº/COMP., NOME and the others keep what was typed.
+      expect(page.addressForm.getRawValue()).toMatchObject(VALID);
       http.verify();
     });
 

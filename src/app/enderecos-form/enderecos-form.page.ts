@@ -18,6 +18,7 @@ import { SearchableSelectComponent } from '../shared/searchable-select.component
 import { asRecord, isSet } from '../shared/values';
 import {
   CepMask,
+  TEXT_ROWS,
   buildAddressForm,
   cepMaskFor,
   firstFailure,
@@ -67,6 +68,7 @@ export class EnderecosFormPage implements OnInit, OnDestroy {
   @Input() idAddress: string | number | null | undefined;
 
   protected readonly paises = paises;
+  protected readonly textRows = TEXT_ROWS;
   protected readonly addressForm = buildAddressForm();
   protected readonly acao = signal('Novo Endereço');
   protected readonly loading = signal(false);

@@ -1,5 +1,5 @@
 import { PAISES } from './countries';
-import { freteEndpoint, pesoNoLimite, readEstoqueLibras, readFretes, unidadeChange } from './frete';
+import { encodeQueryValue, freteEndpoint, pesoNoLimite, readEstoqueLibras, readFretes, unidadeChange } from './frete';
 
 describe('unidadeChange', () => {
   it.each([
@@ -51,7 +51,7 @@ describe('freteEndpoint', () => {
       peso: 65,
       pais: 'Cote d\u2019Ivoire (Ivory Coast)',
       cep: null,
-      text: 'calculafrete/?unidade=1&peso=65&pais=Cote%20d%E2%80%99Ivoire%20(Ivory%20Coast)&cep=',
+      text: 'calculafrete/?unidade=1&peso=65&pais=Cote%20d%E2%80%99Ivoire%20%28Ivory%20Coast%29&cep=',
     },
     {
       unidade: 1,
@@ -66,8 +66,8 @@ describe('freteEndpoint', () => {
       pais: 'Korea, Democratic People\u2019s Republic of (North Korea)',
       cep: 'ação+%',
       text:
-        'calculafrete/?unidade=2&peso=3&pais=Korea%2C%20Democratic%20People%E2%80%99s%20Republic%20of%20(North%20Korea)' +
-        '&cep=a%C3%A7%C3%A3o%2B%25',
+        'calculafrete/?unidade=2&peso=3&pais=Korea%2C%20Democratic%20People%E2%80%99s%20Republic%20of%20' +
+        '%28North%20Korea%29&cep=a%C3%A7%C3%A3o%2B%25',
     },
   ];
 
@@ -84,6 +84,22 @@ describe('freteEndpoint', () => {
     expect(query.get('peso')).toBe(String(peso));
     expect(query.get('pais')).toBe(pais);
     expect(query.get('cep')).toBe(cep ?? '');
+  });
+});
+
+describe('encodeQueryValue', () => {
+  it.each([
+    ["it's (a) *test*!", 'it%27s%20%28a%29%20%2Atest%2A%21'],
+    ['AZaz09-._~', 'AZaz09-._~'],
+    ['ação/?:@&=+$,#%', 'a%C3%A7%C3%A3o%2F%3F%3A%40%26%3D%2B%24%2C%23%25'],
+    ['\u2019', '%E2%80%99'],
+  ])('%j → %j: only the unreserved characters stay bare', (value, encoded) => {
+    expect(encodeQueryValue(value)).toBe(encoded);
+    expect(decodeURIComponent(encoded)).toBe(value);
+  });
+
+  it('leaves no character outside the unreserved set bare in any country name', () => {
+    for (const name of PAISES) expect(encodeQueryValue(name)).toMatch(/^([A-Za-z0-9\-._~]|%[0-9A-F]{2})*$/);
   });
 });
 

@@ -63,12 +63,20 @@ export function pesoNoLimite(peso: number, max: number): number {
 }
 
 /**
- * The endpoint text of a quote: the four choices as a query, each value percent-encoded as a URI query
- * component, so that names with commas, blanks or typographic apostrophes and ZIP codes holding "&" or "#"
- * reach the back end whole.
+ * A value percent-encoded as a URI query component: its UTF-8 bytes, with only the RFC 3986 unreserved
+ * characters left as they are. `encodeURIComponent` also leaves `!'()*` bare (e.g. the parentheses of
+ * "Burma (Myanmar)"), so those are encoded here as well.
+ */
+export function encodeQueryValue(value: string): string {
+  return encodeURIComponent(value).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/**
+ * The endpoint text of a quote: the four choices as a query, each value percent-encoded, so that names with
+ * commas, blanks or typographic apostrophes and ZIP codes holding "&" or "#" reach the back end whole.
  */
 export function freteEndpoint(unidade: number, peso: number, pais: string, cep: string | null): string {
-  const q = encodeURIComponent;
+  const q = encodeQueryValue;
   return `calculafrete/?unidade=${q(String(unidade))}&peso=${q(String(peso))}&pais=${q(pais)}&cep=${q(cep ?? '')}`;
 }
 

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, Signal, computed, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -31,6 +31,15 @@ import {
   readFretes,
   unidadeChange,
 } from './frete';
+
+/** A selection list of the screen: its rows by `title`, keyed by `id`, and what a pick does. */
+interface Lista {
+  key: string;
+  label: string;
+  rows: readonly { id: number | string; title: string }[];
+  value: Signal<number | string>;
+  change: (value: unknown) => void;
+}
 
 /** Freight quotes: unit, destination country, weight (and a ZIP code for the United States) in, options out. */
 @Component({
@@ -71,6 +80,17 @@ export class SimuladorDeFretePage {
   protected readonly librasfloat = signal<string | null>(null);
   protected readonly calculando = signal(false);
   protected readonly fretes = signal<Frete[]>([]);
+  /** The two selection lists, in screen order: the unit, then the destination country. */
+  protected readonly listas: readonly Lista[] = [
+    {
+      key: 'unidade',
+      label: 'unidade',
+      rows: this.medidas,
+      value: this.unidade,
+      change: (v) => this.onUnidadeChange(v),
+    },
+    { key: 'pais', label: 'país', rows: this.paises, value: this.pais, change: (v) => this.onPaisChange(v) },
+  ];
   /** Set once a quote has been answered, so that an answer without options can say so. */
   private readonly respondido = signal(false);
 

@@ -15,6 +15,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { SafeMarkupPipe } from '../shared/safe-markup.pipe';
+import { startWithStoredUser } from '../shared/screen-load';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { asNumber, asText } from '../shared/values';
 import { PAISES } from './countries';
@@ -98,14 +99,7 @@ export class SimuladorDeFretePage {
   protected readonly isUnitedStates = computed(() => this.pais() === 'United States');
 
   constructor() {
-    this.db
-      .get()
-      .then((user) => {
-        this.api.token = user;
-        this.nome.set(user.name);
-        this.loadDados();
-      })
-      .catch(() => undefined);
+    void startWithStoredUser(this.db, this.api, this.nome, async () => this.loadDados());
   }
 
   /** The stock weight; a failed or empty answer changes nothing, without a message. */

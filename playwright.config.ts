@@ -1,9 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
-// @ts-expect-error plain ES module without types
 import { findChromium } from './scripts/find-chromium.mjs';
 
-const executablePath = (findChromium as () => string | undefined)();
+const executablePath = findChromium();
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { DEMO, expect, test } from './fixtures';
+import { DEMO, expect, test, goOffline } from './fixtures';
 
 const login = (page: Page) => page.locator('app-login');
 const signup = (page: Page) => page.locator('app-cadastro');
@@ -123,7 +123,7 @@ test.describe('sign-in', () => {
     const requests = watch(page, 'login');
     await page.goto('/');
     await typeSignIn(page, DEMO.rich.email, DEMO.rich.password);
-    await context.setOffline(true);
+    await goOffline(page);
     await page.waitForTimeout(100);
     await login(page).getByTestId('submit').click();
 
@@ -321,7 +321,7 @@ test.describe('registration', () => {
     await field(screen, 'name').fill('Joana Pereira');
     await field(screen, 'email').fill('joana@exemplo.com');
     await field(screen, 'password').fill('joana123');
-    await context.setOffline(true);
+    await goOffline(page);
     await page.waitForTimeout(100);
     await screen.getByTestId('submit').click();
     const alerts = page.locator('ion-alert');

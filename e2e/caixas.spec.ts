@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { APP_KEY, DEMO, expect, loginToken, settle, test } from './fixtures';
+import { APP_KEY, DEMO, expect, loginToken, settle, test, goOffline } from './fixtures';
 
 // Received boxes (list and detail) and the stock screen, against the development back end.
 
@@ -324,8 +324,7 @@ test.describe('box detail', () => {
     await expect(page.getByTestId('item-line')).toHaveCount(3);
     await page.locator('app-caixas-recebidas-detalhes').getByTestId('back').click();
     await expect(page).toHaveURL(/\/caixas-recebidas$/);
-    await page.waitForLoadState('networkidle');
-    await context.setOffline(true);
+    await goOffline(page);
     await settle(page);
     await page.locator('app-caixas-recebidas').getByTestId('box-text').nth(1).click();
     await expect(page).toHaveURL(/\/caixas-recebidas-detalhes\?/);

@@ -1,6 +1,6 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
 
-import { APP_KEY, DEMO, expect, loginToken, settle, test } from './fixtures';
+import { APP_KEY, DEMO, expect, loginToken, settle, test, goOffline } from './fixtures';
 
 const BLUE = 'rgb(10, 114, 185)';
 const PALE = 'rgb(197, 202, 233)';
@@ -221,8 +221,7 @@ test.describe('shipment list', () => {
       await expect(rows(page)).toHaveCount(30);
       // Ionic fetches a few chunks of its own once the app is idle; going offline before they arrived makes them
       // fail as uncaught errors, which has nothing to do with this list.
-      await page.waitForLoadState('networkidle');
-      await context.setOffline(true);
+      await goOffline(page);
       await scrollToEnd(page);
       const alert = page.locator('ion-alert');
       await expect(alert).toContainText('Alerta');

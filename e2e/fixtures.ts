@@ -80,9 +80,20 @@ export async function loginToken(url: string, username: string, password: string
   return body;
 }
 
+/**
+ * Takes the browser offline once the page has fetched what it loads by itself when idle (Ionic fetches a few
+ * chunks of its own then; going offline before they arrived makes them fail as uncaught errors, which a phone,
+ * holding every file locally, never sees).
+ */
+export async function goOffline(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.context().setOffline(true);
+}
+
 /** Waits until Ionic has finished presenting overlays, so a tap reaches its target. */
 export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(50);
 }
 
 export { expect };
+export type { Page };

@@ -1,6 +1,6 @@
 import type { Page, Response, Route } from '@playwright/test';
 
-import { APP_KEY, DEMO, expect, loginToken, settle, test } from './fixtures';
+import { APP_KEY, DEMO, expect, loginToken, settle, test, goOffline } from './fixtures';
 
 const PATH = '/simulador-de-frete';
 
@@ -360,7 +360,7 @@ test.describe('freight simulator', () => {
   test('offline: the offline alert only, and the quote stays loading', async ({ page, signIn, context }) => {
     await signIn('rich', PATH);
     await expect(page.getByTestId('estoque')).toBeVisible();
-    await context.setOffline(true);
+    await goOffline(page);
     await page.getByTestId('simular').click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Verifique sua conexão');

@@ -1,21 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { test, expect, settle, type Page } from './fixtures';
+import type { PushMessage as Message } from '../src/app/platform/push.service';
+import { test, expect, settle, DEMO, type Page } from './fixtures';
 
 /** Routes the app has today; a push naming a screen still to come opens nothing. */
 const ROUTES = new Set(
   [...readFileSync(join(process.cwd(), 'src/app/app.routes.ts'), 'utf8').matchAll(/path: '([^']*)'/g)].map((m) => m[1]),
 );
-
-interface Message {
-  tap?: unknown;
-  title?: unknown;
-  body?: unknown;
-  page?: unknown;
-  id?: unknown;
-  referencia?: unknown;
-}
 
 /** Waits for the development push source, which the shell opens once the platform is ready. */
 async function pushReady(page: Page): Promise<void> {
@@ -61,6 +53,20 @@ test.describe('app shell', () => {
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('app-login')).toHaveCount(1);
+  });
+
+  test('an address that matches no route opens nothing, without an error; with nobody stored sign-in opens', async ({
+    page,
+  }) => {
+    await page.goto('/nada-aqui');
+    await expect(page.locator('app-login')).toHaveCount(1);
+    await expect(page).toHaveURL(/\/$/);
+    // With a stored user the sign-in screen's own check never runs, so nothing is shown at all.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.usuario', 'token-guardado'));
+    await page.goto('/outra-coisa');
+    await pushReady(page);
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-router-outlet .ion-page')).toHaveCount(0);
   });
 
   test('a foreground message with a 4-character body shows its alert; "Detalhes" opens its detail', async ({ page, signIn }) => {
@@ -216,10 +222,99 @@ test.describe('app shell', () => {
       ),
     );
     expect(theme).toEqual(['#0a72b9', '#f4f5f8', '#f04141', '#7044ff']);
+    // Pressed and focused variants, and the components Ionic draws the translucent glows from.
+    const primary = await page.evaluate(() =>
+      ['shade', 'tint', 'rgb'].map((v) =>
+        getComputedStyle(document.documentElement).getPropertyValue(`--ion-color-primary-${v}`).trim().replace(/\s+/g, ' '),
+      ),
+    );
+    expect(primary).toEqual(['#003eb4', '#1a59d1', '0, 71, 204']);
     const title = page.locator('app-home').getByTestId('toolbar-title');
     await expect(title).toHaveCSS('font-size', '15px');
     await expect(title).toHaveCSS('font-weight', '700');
     await expect(title).toHaveCSS('letter-spacing', '0.2px');
     await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)');
+  });
+
+  test('the band, the card, the title row, the section heading and the tab bar keep their shared look', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn('rich', '/envios');
+    const screen = page.locator('app-envios');
+    await expect(screen.getByTestId('envio-row').first()).toBeVisible();
+    const look = await screen.evaluate((s) => {
+      const css = (sel: string) => getComputedStyle(s.querySelector(sel)!);
+      const box = (sel: string) => s.querySelector(sel)!.getBoundingClientRect();
+      const band = box('.the-upper-back');
+      const card = box('.the-top-card');
+      const pick = (c: CSSStyleDeclaration, ...keys: (keyof CSSStyleDeclaration)[]) => keys.map((k) => c[k]);
+      const tabs = [...s.querySelectorAll('app-bottom-tab-bar .tab')].map((tab) => {
+        const t = tab.getBoundingClientRect();
+        const img = tab.querySelector('img')?.getBoundingClientRect();
+        return img ? [img.width, img.top - t.top, Math.round(img.left + img.width / 2 - (t.left + t.width / 2))] : null;
+      });
+      return {
+        page: getComputedStyle(s.querySelector('ion-content')!).getPropertyValue('--background').trim(),
+        band: [band.height, band.width === window.innerWidth, css('.the-upper-back').backgroundColor],
+        card: [card.top - band.top, card.width / window.innerWidth, card.left - (window.innerWidth - card.right)],
+        cardStyle: pick(css('.the-top-card'), 'borderRadius', 'marginBottom', 'backgroundColor'),
+        title: pick(css('.top-row .title'), 'fontSize', 'fontWeight', 'textTransform', 'color'),
+        bar: pick(css('.subtitle-row'), 'borderLeftWidth', 'borderLeftColor', 'textAlign'),
+        heading: pick(css('.subtitle-row h2'), 'fontSize', 'fontWeight', 'textTransform', 'color'),
+        line: pick(css('.subtitle-row p'), 'fontSize', 'textTransform'),
+        tabBar: box('app-bottom-tab-bar .tab-bar').height,
+        tabs,
+      };
+    });
+    const blue = 'rgb(10, 114, 185)';
+    expect(look).toEqual({
+      page: '#f8f9f9',
+      band: [220, true, blue],
+      card: [10, 0.9, 0],
+      cardStyle: ['12px', '50px', 'rgb(255, 255, 255)'],
+      title: ['24px', '700', 'uppercase', blue],
+      bar: ['5px', blue, 'left'],
+      heading: ['16px', '700', 'uppercase', blue],
+      line: ['12px', 'uppercase'],
+      tabBar: 65,
+      // Picture width, distance from the top of the tab, offset from its centre; the third tab has no picture.
+      tabs: [[25, 8, 0], [28, 13, 0], null, [25, 8, 0], [25, 8, 0]],
+    });
+  });
+
+  test('the success dialog: a 120 px figure centred over "Sucesso", the disc left after the animation', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const login = page.locator('app-login');
+    await login.getByTestId('username').locator('input').fill(DEMO.rich.email);
+    await login.getByTestId('password').locator('input').fill(DEMO.rich.password);
+    await login.getByTestId('submit').click();
+    const dialog = page.locator('ion-modal.success-modal');
+    await expect(dialog.getByText('Sucesso')).toBeVisible();
+    await page.waitForTimeout(1300);
+    const look = await dialog.evaluate((d) => {
+      const figure = d.querySelector('svg.figure')!.getBoundingClientRect();
+      const heading = d.querySelector('h1')!;
+      const opacity = (sel: string) => getComputedStyle(d.querySelector(sel)!).opacity;
+      return {
+        figure: [figure.width, figure.height, Math.round(figure.left + figure.width / 2 - window.innerWidth / 2)],
+        heading: [
+          getComputedStyle(heading).color,
+          getComputedStyle(heading).margin,
+          heading.getBoundingClientRect().top >= figure.bottom,
+        ],
+        shapes: [opacity('.ring'), opacity('.check'), opacity('.disc')],
+        background: getComputedStyle(d.querySelector('ion-content')!).getPropertyValue('--background').trim(),
+      };
+    });
+    expect(look).toEqual({
+      figure: [120, 120, 0],
+      heading: ['rgb(255, 255, 255)', '0px', true],
+      shapes: ['0', '0', '1'],
+      background: '#0a72b9',
+    });
+    await expect(dialog).toHaveCount(0, { timeout: 3000 });
   });
 });

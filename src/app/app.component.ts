@@ -74,7 +74,8 @@ export class AppComponent {
 
   /** Completes once the router has settled on the address the app was opened with. */
   private async firstNavigation(): Promise<void> {
-    if (this.router.navigated) return;
+    // A first navigation that failed (an address matching no route) leaves `navigated` false and nothing running.
+    if (this.router.navigated || this.router.currentNavigation() === null) return;
     await firstValueFrom(
       this.router.events.pipe(
         filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError),
@@ -85,11 +86,12 @@ export class AppComponent {
   /**
    * Whether the sign-in screen is already the one shown, under either of its routes. Pushing the empty route then
    * would only stack a second sign-in screen over the first (from `login`) or leave a forward transition pending
-   * for the next navigation (from the empty route, which the router ignores).
+   * for the next navigation (from the empty route, which the router ignores). Read from the screen the router has
+   * activated, not from its address: after an address that matches no route the address is "/" with nothing shown.
    */
   private signInShown(): boolean {
-    const path = this.router.url.split(/[?#]/)[0];
-    return path === '/' || path === '/login';
+    const path = this.router.routerState.snapshot.root.firstChild?.routeConfig?.path;
+    return path === '' || path === 'login';
   }
 
   private onPush(message: PushMessage): void {

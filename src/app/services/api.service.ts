@@ -84,7 +84,8 @@ export class ApiService {
 }
 
 function parse(text: string | null): unknown {
-  if (text === null || text.trim() === '') return undefined;
+  // Only a body with nothing in it means "no answer"; one of blanks alone is not JSON.
+  if (text === null || text === '') return undefined;
   try {
     return JSON.parse(text) as unknown;
   } catch {

@@ -1,0 +1,83 @@
+import { SafeMarkupPipe, sanitizeMarkup } from './safe-markup.pipe';
+
+/** Everything that could run once the cleaned markup is put into a live page. */
+function activeParts(html: string): string[] {
+  const host = document.createElement('div');
+  host.innerHTML = html;
+  const found: string[] = [];
+  host.querySelectorAll('*').forEach((el) => {
+    if (/^(script|style|iframe|frame|object|embed|form|svg|math|noscript|noembed|xmp|template|base|meta|link|animate|set|use)$/i.test(el.localName)) {
+      found.push(`<${el.localName}>`);
+    }
+    for (const attr of Array.from(el.attributes)) {
+      if (/^on/i.test(attr.name) || /^(srcdoc|style|formaction|action|xlink:href|srcset)$/i.test(attr.name)) {
+        found.push(attr.name);
+      }
+      if (/^\s*(javascript|data|vbscript):/i.test(attr.value.replace(/[\u0000-\u0020]/g, ''))) found.push(attr.value);
+    }
+  });
+  return found;
+}
+
+describe('sanitizeMarkup', () => {
+  it.each([
+    ['a script', 'Frete<script>window.__ran = 1</script>', 'Frete'],
+    ['a script with odd case', 'A<ScRiPt>window.__ran = 1</sCrIpT>B', 'AB'],
+    ['an event attribute', 'x<img src="a.png" onerror="window.__ran = 1">', 'x<img src="a.png">'],
+    ['an event attribute in capitals', '<b ONMOUSEOVER="window.__ran = 1">b</b>', '<b>b</b>'],
+    ['a javascript: link', '<a href="javascript:alert(1)">a</a>', '<a>a</a>'],
+    ['a javascript: link in mixed case with leading blanks', '<a href="  \n JaVaScRiPt:alert(1)">a</a>', '<a>a</a>'],
+    ['a javascript: link written with entities', '<a href="&#106;avascript&#58;alert(1)">a</a>', '<a>a</a>'],
+    ['a javascript: link with a tab inside the scheme', '<a href="java&#9;script:alert(1)">a</a>', '<a>a</a>'],
+    ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">d</a>', '<a>d</a>'],
+    ['a data: picture', '<img src="DATA:image/svg+xml;base64,PHN2Zz48L3N2Zz4=">', '<img>'],
+    ['a vbscript: link', '<a href="vbscript:msgbox(1)">v</a>', '<a>v</a>'],
+    ['an inline style', '<span style="background:url(javascript:alert(1))">s</span>', '<span>s</span>'],
+    ['srcset', '<img src="a.png" srcset="data:image/png;base64,AA 2x">', '<img src="a.png">'],
+    ['an iframe with srcdoc', 'i<iframe srcdoc="<script>parent.__ran = 1</script>"></iframe>', 'i'],
+    ['a form with an action', '<form action="javascript:alert(1)"><button>b</button></form>f', 'f'],
+    ['a button with formaction', '<button formaction="javascript:alert(1)">b</button>', ''],
+    ['an svg link', '<svg><a xlink:href="javascript:alert(1)"><text>t</text></a></svg>s', 's'],
+    ['an svg animation that sets a link', '<svg><a><animate attributeName="href" values="javascript:alert(1)"/><text>t</text></a></svg>', ''],
+    ['an svg script', '<svg><script>window.__ran = 1</script></svg>ok', 'ok'],
+    ['a math link', '<math href="javascript:alert(1)"><mi>x</mi></math>m', 'm'],
+    ['math with a style trick', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>', ''],
+    ['noscript whose attribute closes it', '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></p></noscript>n', 'n'],
+    ['noembed whose attribute closes it', '<noembed><img title="</noembed><img src=x onerror=alert(1)>"></noembed>', '<img src="x">"&gt;'],
+    ['xmp with markup inside', '<xmp><img src=x onerror=alert(1)></xmp>x', 'x'],
+    ['a comment that hides markup', '<!--><img src=x onerror=alert(1)>-->c', '<img src="x">--&gt;c'],
+    ['a meta refresh', '<meta http-equiv="refresh" content="0;url=javascript:alert(1)">m', 'm'],
+    ['a base address', '<base href="javascript:/">b', 'b'],
+    ['an object', '<object data="javascript:alert(1)"></object>o', 'o'],
+    ['an embed', '<embed src="javascript:alert(1)">e', 'e'],
+    ['a template', '<template><img src=x onerror=alert(1)></template>t', 't'],
+    ['an unknown element keeps its text', '<blink onclick="alert(1)">pisca</blink>', 'pisca'],
+    ['body attributes', '</body><body onload="alert(1)">b', 'b'],
+  ])('removes %s', (_name, markup, expected) => {
+    const out = sanitizeMarkup(markup);
+    expect(out).toBe(expected);
+    expect(activeParts(out)).toEqual([]);
+  });
+
+  it.each([
+    ['bold', '<b>Total</b>'],
+    ['small inside text', 'Frete <small>(Expresso)</small>'],
+    ['a line break and italics', '<b>Econômico</b><br>Prazo estimado: <i>10 dias</i>'],
+    ['a paragraph with a list', '<p>Itens:</p><ul><li>um</li><li>dois</li></ul>'],
+    ['a web link', '<a href="https://www.varnelot.example/faq" target="_blank">FAQ</a>'],
+    ['a relative picture', '<img src="assets/imgs/loading.gif" alt="carregando">'],
+    ['escaped text', 'a &lt; b &amp;&amp; c &gt; d'],
+    ['a table', '<table><tbody><tr><td colspan="2">x</td></tr></tbody></table>'],
+  ])('keeps %s as it is', (_name, markup) => {
+    expect(sanitizeMarkup(markup)).toBe(markup);
+  });
+
+  it.each([[null], [undefined], [''], [42], [{ a: 1 }], [['<b>x</b>']]])('gives the empty text for %j', (value) => {
+    expect(sanitizeMarkup(value)).toBe('');
+  });
+
+  it('is what the pipe gives', () => {
+    const markup = '<b onclick="alert(1)">x</b><script>alert(2)</script>';
+    expect(new SafeMarkupPipe().transform(markup)).toBe('<b>x</b>');
+  });
+});

@@ -1,4 +1,4 @@
-import { Json, asList, asRecord, asText, isSet } from '../shared/values';
+import { Json, asList, asRecord, asText, setText } from '../shared/values';
 
 /** The box of the detail screen. Optional parts hold '' when the answer does not set them, so they are hidden. */
 export interface CaixaDetalhe {
@@ -24,10 +24,6 @@ export interface CaixaItemLine {
 /** The box before any answer has been applied. */
 export const EMPTY_CAIXA: CaixaDetalhe = { datacaixa: '', imagemcaixa: '', descricao: '', rastreio: '' };
 
-/** A value shown only when set ("0" is set; null, false, 0 and '' are not). */
-function setText(value: unknown): string {
-  return isSet(value) ? asText(value) : '';
-}
 
 export function toCaixaItemLine(record: Json): CaixaItemLine {
   return {

@@ -17,8 +17,8 @@ import { loadRastroModal } from '../shared/dialog-loaders';
 import { SafeMarkupPipe } from '../shared/safe-markup.pipe';
 import { loadAndApply, startWithStoredUser } from '../shared/screen-load';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { Json, asList, asRecord, asText, isSet } from '../shared/values';
-import { EMPTY_TRACKING, TrackingResult, setText, toTrackingResult } from './tracking';
+import { Json, asList, asRecord, asText, isSet, setText } from '../shared/values';
+import { EMPTY_TRACKING, TrackingResult, toTrackingResult } from './tracking';
 
 /** A labelled line of the address, the additional details or the values. */
 export interface NameValue {

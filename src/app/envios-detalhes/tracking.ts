@@ -1,4 +1,4 @@
-import { Json, asList, asRecord, asText, isSet } from '../shared/values';
+import { Json, asList, asRecord, asText, isSet, setText } from '../shared/values';
 
 /** One tracking event, as listed in the tracking dialog. */
 export interface TrackEvent {
@@ -27,10 +27,6 @@ export const EMPTY_TRACKING: TrackingResult = {
   entreguedate: '',
 };
 
-/** A set value as text, or '' when it is not set (a date under a step shows nothing then). */
-export function setText(value: unknown): string {
-  return isSet(value) ? asText(value) : '';
-}
 
 function toTrackEvent(value: unknown): TrackEvent {
   const event = asRecord(value);

@@ -38,7 +38,7 @@ export function optionalText(value: unknown): string | undefined {
   return value === null || value === undefined ? undefined : asText(value);
 }
 
-/** Removes every markup tag, keeping the text between them. */
-export function stripTags(value: string): string {
-  return value.replace(/<[^>]*>/g, '');
+/** A value shown only when set, as text; '' when it is not set ("0" is set; null, false, 0 and '' are not). */
+export function setText(value: unknown): string {
+  return isSet(value) ? asText(value) : '';
 }

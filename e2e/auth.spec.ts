@@ -139,12 +139,22 @@ test.describe('sign-in', () => {
   });
 
   const failures: { name: string; status: number; body: string; alert: string }[] = [
-    { name: 'HTTP 500', status: 500, body: '{"success":false,"msn":"Erro interno"}', alert: 'Não foi possível efetuar o login!!!' },
+    {
+      name: 'HTTP 500',
+      status: 500,
+      body: '{"success":false,"msn":"Erro interno"}',
+      alert: 'Não foi possível efetuar o login!!!',
+    },
     { name: 'invalid JSON', status: 200, body: '{"success": tru', alert: 'Não foi possível efetuar o login!!!' },
     { name: 'an empty body', status: 200, body: '', alert: 'Não foi possível efetuar o login!!!' },
     { name: 'null', status: 200, body: 'null', alert: 'Não foi possível efetuar o login!!!' },
     { name: 'an empty object', status: 200, body: '{}', alert: 'Houve um erro ao efetuar o login!!!' },
-    { name: 'a refusal with an empty msn', status: 200, body: '{"success":false,"msn":""}', alert: 'Houve um erro ao efetuar o login!!!' },
+    {
+      name: 'a refusal with an empty msn',
+      status: 200,
+      body: '{"success":false,"msn":""}',
+      alert: 'Houve um erro ao efetuar o login!!!',
+    },
   ];
   for (const failure of failures) {
     test(`an answer of ${failure.name} shows "${failure.alert}" and stores nothing`, async ({ page }) => {

@@ -40,9 +40,7 @@ function bodiesOf(page: Page, endpoint: string): unknown[] {
 
 /** Answers one endpoint with a fixed status and raw body. */
 async function answer(page: Page, endpoint: string, status: number, body: string): Promise<void> {
-  await page.route(`**/api/${endpoint}`, (route) =>
-    route.fulfill({ status, contentType: 'application/json', body }),
-  );
+  await page.route(`**/api/${endpoint}`, (route) => route.fulfill({ status, contentType: 'application/json', body }));
 }
 
 /** The bad answers every screen must survive: those that fail, and those that complete with nothing usable. */
@@ -71,7 +69,11 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 test.describe('box list', () => {
-  test('lists the rich demo boxes; the thumbnail opens the viewer, the text the detail', async ({ page, signIn, server }) => {
+  test('lists the rich demo boxes; the thumbnail opens the viewer, the text the detail', async ({
+    page,
+    signIn,
+    server,
+  }) => {
     const bodies = bodiesOf(page, 'getcaixas');
     const boxes = await boxesOf(server.url, 'rich');
     await signIn('rich', '/caixas-recebidas');
@@ -102,7 +104,9 @@ test.describe('box list', () => {
     // The text: the detail with id and page.
     const detail = bodiesOf(page, 'getcaixadetalhes');
     await rows.nth(0).getByTestId('box-text').click();
-    await expect(page).toHaveURL(new RegExp(`/caixas-recebidas-detalhes\\?id=${boxes[0]!.id}&page=${boxes[0]!.referencia}$`));
+    await expect(page).toHaveURL(
+      new RegExp(`/caixas-recebidas-detalhes\\?id=${boxes[0]!.id}&page=${boxes[0]!.referencia}$`),
+    );
     await expect(page.getByTestId('banner-descricao')).toHaveText(boxes[0]!.descricao);
     expect(detail).toEqual([{ id: String(boxes[0]!.id), Origem: 'App-web' }]);
   });
@@ -190,7 +194,14 @@ const RICH_DETAILS = [
     rastreio: '1Z999AA10123456784',
     lines: 3,
   },
-  { referencia: 'CX-10224', date: '08/03/2026', photo: '/media/demo/caixa-2.svg', descricao: '', rastreio: '', lines: 1 },
+  {
+    referencia: 'CX-10224',
+    date: '08/03/2026',
+    photo: '/media/demo/caixa-2.svg',
+    descricao: '',
+    rastreio: '',
+    lines: 1,
+  },
   { referencia: 'CX-10219', date: '02/03/2026', photo: '', descricao: 'Envelope Best Buy', rastreio: '', lines: 1 },
   { referencia: 'CX-10207', date: '21/02/2026', photo: '', descricao: '', rastreio: '', lines: 0 },
   {
@@ -273,7 +284,11 @@ test.describe('box detail', () => {
     await expect(page.getByTestId('loading')).toBeVisible();
   });
 
-  for (const bad of [{ name: 'null', body: 'null' }, { name: 'an empty body', body: '' }, { name: 'a list', body: '[1]' }]) {
+  for (const bad of [
+    { name: 'null', body: 'null' },
+    { name: 'an empty body', body: '' },
+    { name: 'a list', body: '[1]' },
+  ]) {
     test(`an answer of ${bad.name} ends the loading with the title and the line without a date`, async ({
       page,
       signIn,
@@ -312,11 +327,7 @@ test.describe('box detail', () => {
     await expect(lines.nth(1).getByTestId('item-descricao')).toHaveText('');
   });
 
-  test('offline: the client shows its alert and the detail keeps its loading picture', async ({
-    page,
-    signIn,
-    context,
-  }) => {
+  test('offline: the client shows its alert and the detail keeps its loading picture', async ({ page, signIn }) => {
     await signIn('rich', '/caixas-recebidas');
     await expect(page.getByTestId('box-row')).toHaveCount(5);
     // One detail opened and left while online first, so the screens' code and the page transition are loaded.
@@ -332,13 +343,18 @@ test.describe('box detail', () => {
     await expect(page.locator('app-caixas-recebidas-detalhes').getByTestId('loading')).toBeVisible();
   });
 
-  test('a tapped push of kind "caixasrecebidas" opens the box detail, which loads', async ({ page, signIn, server }) => {
+  test('a tapped push of kind "caixasrecebidas" opens the box detail, which loads', async ({
+    page,
+    signIn,
+    server,
+  }) => {
     const id = await boxId(server.url, 'CX-10198');
     await signIn('rich', '/caixas-recebidas');
     await expect(page.getByTestId('box-row')).toHaveCount(5);
     await page.waitForFunction(() => window.varnelotPush !== undefined);
     await page.evaluate(
-      (boxKey) => window.varnelotPush?.receive({ tap: true, page: 'caixasrecebidas', id: boxKey, referencia: 'CX-10198' }),
+      (boxKey) =>
+        window.varnelotPush?.receive({ tap: true, page: 'caixasrecebidas', id: boxKey, referencia: 'CX-10198' }),
       String(id),
     );
     await expect(page).toHaveURL(new RegExp(`/caixas-recebidas-detalhes\\?id=${id}&page=CX-10198$`));

@@ -105,7 +105,10 @@ async function pickCountry(page: Page, search: string, name: string): Promise<vo
   const searchField = list.getByTestId('searchable-search').locator('input');
   await expect(searchField).toHaveAttribute('placeholder', 'Pesquisar País');
   await searchField.fill(search);
-  await list.getByTestId('searchable-row').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) }).click();
+  await list
+    .getByTestId('searchable-row')
+    .filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
+    .click();
   await expect(list).toHaveCount(0);
   await settle(page);
 }

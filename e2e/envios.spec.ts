@@ -39,7 +39,10 @@ const infinite = (page: Page) => page.locator('app-envios ion-infinite-scroll');
 async function scrollToEnd(page: Page): Promise<void> {
   // Up a little first, so that a list already at its end scrolls (and the control sees a scroll) again.
   await listContent(page).evaluate(async (el) => {
-    const content = el as unknown as { scrollByPoint(x: number, y: number, ms: number): Promise<void>; scrollToBottom(ms: number): Promise<void> };
+    const content = el as unknown as {
+      scrollByPoint(x: number, y: number, ms: number): Promise<void>;
+      scrollToBottom(ms: number): Promise<void>;
+    };
     await content.scrollByPoint(0, -400, 0);
     await content.scrollToBottom(0);
   });
@@ -54,7 +57,10 @@ async function scrollUntil(page: Page, bodies: unknown[], count: number): Promis
 }
 
 const detail = (page: Page) => page.locator('app-envios-detalhes');
-const stepStates = (page: Page) => detail(page).getByTestId('step').evaluateAll((els) => els.map((e) => e.getAttribute('data-state')));
+const stepStates = (page: Page) =>
+  detail(page)
+    .getByTestId('step')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-state')));
 
 async function expectSteps(page: Page, states: string[]): Promise<void> {
   await expect.poll(() => stepStates(page)).toEqual(states);
@@ -68,7 +74,10 @@ async function openDetail(page: Page, signIn: (w: keyof typeof DEMO, p?: string)
 const background = (el: Locator) => el.evaluate((e) => getComputedStyle(e).backgroundColor);
 
 test.describe('shipment list', () => {
-  test('the empty customer: first page asked with offset 0, the empty text, no infinite scroll', async ({ page, signIn }) => {
+  test('the empty customer: first page asked with offset 0, the empty text, no infinite scroll', async ({
+    page,
+    signIn,
+  }) => {
     const bodies = bodiesOf(page, 'getenvios');
     await signIn('empty', '/envios');
     await expect(page.getByText('Você ainda não realizou envios')).toBeVisible();
@@ -124,10 +133,18 @@ test.describe('shipment list', () => {
     await expect(page.locator('app-envios .subtitle-row')).toContainText('Lista de Envios');
     await expect(page.locator('app-envios .subtitle-row')).toContainText('Acompanhe seus envios realizados');
     await expect(rows(page)).toHaveCount(9);
-    const row = (ref: string) => rows(page).filter({ has: page.getByTestId('envio-referencia').getByText(ref, { exact: true }) });
+    const row = (ref: string) =>
+      rows(page).filter({ has: page.getByTestId('envio-referencia').getByText(ref, { exact: true }) });
 
     const sent = row('VL-26087');
-    await expect(sent.locator('.label')).toHaveText(['#', 'total:', 'pagamento:', 'rastreio:', 'enviado em:', 'criado em:']);
+    await expect(sent.locator('.label')).toHaveText([
+      '#',
+      'total:',
+      'pagamento:',
+      'rastreio:',
+      'enviado em:',
+      'criado em:',
+    ]);
     await expect(sent.locator('.value')).toHaveText([
       'VL-26087',
       'US $ 151,30',
@@ -303,7 +320,13 @@ test.describe('shipment detail', () => {
     const produto = detail(page).getByTestId('produto').first();
     const title = (await produto.locator('.value').nth(4).textContent())?.trim() ?? '';
     expect(title).not.toBe('');
-    await expect(produto.locator('.label')).toHaveText(['Valor:', 'Peso:', 'Peso Total:', 'Quantidade:', 'Declaração:']);
+    await expect(produto.locator('.label')).toHaveText([
+      'Valor:',
+      'Peso:',
+      'Peso Total:',
+      'Quantidade:',
+      'Declaração:',
+    ]);
     await expect(produto.locator('.value').nth(3)).toHaveText(/^\S+ \(\S+ declarado\)$/);
     await produto.getByTestId('produto-foto').click();
     await expect(page.getByTestId('photo-title')).toHaveText(title);

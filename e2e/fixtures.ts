@@ -28,6 +28,7 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
+  // eslint-disable-next-line no-empty-pattern -- the server needs no other fixture
   server: async ({}, use) => {
     const staticDir = process.env.E2E_STATIC_DIR ? resolve(process.env.E2E_STATIC_DIR) : undefined;
     const app = await buildApp({ dbFile: ':memory:', staticDir });
@@ -69,7 +70,11 @@ export const test = base.extend<Fixtures>({
 });
 
 /** Signs in through the API and returns the answer (`msn` is the auth token). */
-export async function loginToken(url: string, username: string, password: string): Promise<{ msn: string; name: string }> {
+export async function loginToken(
+  url: string,
+  username: string,
+  password: string,
+): Promise<{ msn: string; name: string }> {
   const res = await fetch(`${url}/api/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'Security-Token': APP_KEY, 'Auth-Token': '' },

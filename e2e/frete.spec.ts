@@ -40,7 +40,10 @@ async function choose(page: Page, testid: string, label: string): Promise<void> 
 }
 
 /** A demo customer's stock weight straight from the back end. */
-async function stockWeight(url: string, who: keyof typeof DEMO): Promise<{ librasfloat: string | null; librasint: number }> {
+async function stockWeight(
+  url: string,
+  who: keyof typeof DEMO,
+): Promise<{ librasfloat: string | null; librasint: number }> {
   const { msn } = await loginToken(url, DEMO[who].email, DEMO[who].password);
   const res = await fetch(`${url}/api/getestoquelibras`, { headers: { 'Security-Token': APP_KEY, 'Auth-Token': msn } });
   return (await res.json()) as { librasfloat: string | null; librasint: number };
@@ -152,7 +155,9 @@ test.describe('freight simulator', () => {
   });
 
   test('changing the unit moves the slider range and the weight', async ({ page, signIn }) => {
-    await page.route('**/api/getestoquelibras', (route) => route.fulfill({ json: { librasfloat: '39.6', librasint: 40 } }));
+    await page.route('**/api/getestoquelibras', (route) =>
+      route.fulfill({ json: { librasfloat: '39.6', librasint: 40 } }),
+    );
     await signIn('rich', PATH);
     await expect(slider(page)).toHaveAttribute('aria-valuenow', '40');
 
@@ -220,9 +225,7 @@ test.describe('freight simulator', () => {
       '<a href="javascript:window.__pwned=\'js\'">link js</a> ' +
       '<a href="data:text/html,<script>alert(1)</script>">link data</a> ' +
       '<a href="JaVa\tScRiPt:window.__pwned=\'mixed\'">link misto</a>';
-    await page.route(isQuote, (route) =>
-      route.fulfill({ json: [{ ...option('x', '9,99'), descricao }] }),
-    );
+    await page.route(isQuote, (route) => route.fulfill({ json: [{ ...option('x', '9,99'), descricao }] }));
     await signIn('rich', PATH);
     await page.getByTestId('simular').click();
 

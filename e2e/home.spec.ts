@@ -38,7 +38,10 @@ function json(body: unknown) {
 }
 
 test.describe('home dashboard', () => {
-  test('rich customer: one slide and one pager dot per shipment, gauges, address and greeting', async ({ page, signIn }) => {
+  test('rich customer: one slide and one pager dot per shipment, gauges, address and greeting', async ({
+    page,
+    signIn,
+  }) => {
     await signIn('rich', '/home');
     await expect(slides(page)).toHaveCount(5);
     await expect(bullets(page)).toHaveCount(5);
@@ -63,9 +66,14 @@ test.describe('home dashboard', () => {
     expect([...tracks].sort((a, b) => a - b)).toEqual([0, 25, 50, 75, 100]);
     for (const [i, track] of tracks.entries()) {
       await expect(meters.nth(i).getByTestId('gauge-arc')).toHaveCount(track === 0 ? 0 : 1);
-      await expect(meters.nth(i)).toHaveAttribute('aria-valuetext', (await meters.nth(i).getByTestId('gauge-value').textContent()) ?? '');
+      await expect(meters.nth(i)).toHaveAttribute(
+        'aria-valuetext',
+        (await meters.nth(i).getByTestId('gauge-value').textContent()) ?? '',
+      );
     }
-    const answer = (await (await page.request.get('/api/getenviosdash', { headers: await authHeaders(page) })).json()) as {
+    const answer = (await (
+      await page.request.get('/api/getenviosdash', { headers: await authHeaders(page) })
+    ).json()) as {
       items: { status: string; rastreio: string }[];
     };
     await expect(home(page).getByTestId('gauge-value')).toHaveText(answer.items.map((s) => s.status));
@@ -95,7 +103,9 @@ test.describe('home dashboard', () => {
     await signIn('rich', '/home');
     await expect(bullets(page)).toHaveCount(5);
     const active = () =>
-      home(page).locator('swiper-container').evaluate((el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex);
+      home(page)
+        .locator('swiper-container')
+        .evaluate((el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex);
     const swipe = (dir: 'prev' | 'next') =>
       home(page)
         .locator('swiper-container')
@@ -118,7 +128,9 @@ test.describe('home dashboard', () => {
     const welcome = home(page).getByTestId('welcome');
     await expect(welcome).toBeVisible();
     await expect(welcome.getByText('Seja bem-vindo a Varnelot')).toBeVisible();
-    await expect(welcome.getByText('Você ainda não realizou envios, que tal aproveitar e iniciar agora?')).toBeVisible();
+    await expect(
+      welcome.getByText('Você ainda não realizou envios, que tal aproveitar e iniciar agora?'),
+    ).toBeVisible();
     await expect(welcome.locator('img.logo')).toHaveAttribute('src', 'assets/imgs/colorida.png');
     await expect(home(page).getByTestId('address')).toBeVisible();
     await expect(slides(page)).toHaveCount(0);
@@ -127,7 +139,10 @@ test.describe('home dashboard', () => {
     await expect(home(page).getByText('Telefone:')).toHaveCount(0);
   });
 
-  test('the welcome block shows with the loading picture while the address is still on its way', async ({ page, signIn }) => {
+  test('the welcome block shows with the loading picture while the address is still on its way', async ({
+    page,
+    signIn,
+  }) => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
     await page.route('**/api/getenderecous', async (route) => {
@@ -146,7 +161,9 @@ test.describe('home dashboard', () => {
 
   test('a null or absent address field hides its line; an empty one keeps its label', async ({ page, signIn }) => {
     await page.route('**/api/getenderecous', (route) =>
-      route.fulfill(json({ nome: 'Ana', nomecompleto: 'Ana Lima', endereco: null, cidade: '', estado: 'FL', telefone: '1' })),
+      route.fulfill(
+        json({ nome: 'Ana', nomecompleto: 'Ana Lima', endereco: null, cidade: '', estado: 'FL', telefone: '1' }),
+      ),
     );
     await signIn('rich', '/home');
     await expect(addressLines(page)).toHaveText(['Nome: Ana Lima', 'Cidade:', 'Estado: FL', 'Telefone: 1']);
@@ -175,7 +192,10 @@ test.describe('home dashboard', () => {
     });
   }
 
-  test('address answer failing: loading stays, the welcome block shows for no shipments, greeting alone', async ({ page, signIn }) => {
+  test('address answer failing: loading stays, the welcome block shows for no shipments, greeting alone', async ({
+    page,
+    signIn,
+  }) => {
     await page.route('**/api/getenderecous', (route) => route.fulfill({ status: 500, body: 'boom' }));
     await signIn('empty', '/home');
     await expect(home(page).getByTestId('welcome')).toBeVisible();
@@ -185,7 +205,10 @@ test.describe('home dashboard', () => {
     await expect(toolbarTitle(page)).toHaveText('Olá,');
   });
 
-  test('offline: one alert for each of the two calls, nothing sent, the loading picture stays', async ({ page, signIn }) => {
+  test('offline: one alert for each of the two calls, nothing sent, the loading picture stays', async ({
+    page,
+    signIn,
+  }) => {
     // Opened on the registration screen, then back to sign-in, which finds the stored token and opens the dashboard.
     await signIn('rich', '/cadastro');
     await expect(page.getByTestId('back')).toBeVisible();
@@ -199,7 +222,10 @@ test.describe('home dashboard', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('ion-alert')).toHaveCount(2);
     await expect(page.locator('ion-alert .alert-title')).toHaveText(['Alerta', 'Alerta']);
-    await expect(page.locator('ion-alert .alert-message')).toHaveText(['Verifique sua conexão', 'Verifique sua conexão']);
+    await expect(page.locator('ion-alert .alert-message')).toHaveText([
+      'Verifique sua conexão',
+      'Verifique sua conexão',
+    ]);
     await page.waitForTimeout(700);
     expect(sent).toEqual([]);
     await expect(home(page).getByTestId('loading')).toBeVisible();
@@ -207,7 +233,10 @@ test.describe('home dashboard', () => {
     await expect(home(page).getByTestId('address')).toHaveCount(0);
   });
 
-  test('every tile pushes its route (the screens that exist open; the others open nothing)', async ({ page, signIn }) => {
+  test('every tile pushes its route (the screens that exist open; the others open nothing)', async ({
+    page,
+    signIn,
+  }) => {
     await signIn('rich', '/home');
     await expect(home(page).getByTestId('slides')).toBeVisible();
     await expect(home(page).locator('.tile')).toHaveText([...TILES.map(([label]) => label), 'Logout']);
@@ -277,7 +306,10 @@ test.describe('home dashboard', () => {
     await expect(bar.getByTestId('tab-estoque').locator('img, .label')).toHaveCount(0);
   });
 
-  test('sign-out removes the stored user and lands on sign-in, which stays after a reload', async ({ page, signIn }) => {
+  test('sign-out removes the stored user and lands on sign-in, which stays after a reload', async ({
+    page,
+    signIn,
+  }) => {
     await signIn('rich', '/home');
     await expect(home(page).getByTestId('slides')).toBeVisible();
     await home(page).getByTestId('tile-logout').click();

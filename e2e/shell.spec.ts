@@ -16,7 +16,10 @@ async function pushReady(page: Page): Promise<void> {
 
 async function receive(page: Page, message: Message): Promise<void> {
   await pushReady(page);
-  await page.evaluate((m) => (window as unknown as { varnelotPush: { receive(m: unknown): void } }).varnelotPush.receive(m), message);
+  await page.evaluate(
+    (m) => (window as unknown as { varnelotPush: { receive(m: unknown): void } }).varnelotPush.receive(m),
+    message,
+  );
 }
 
 async function refreshToken(page: Page, token: string): Promise<void> {
@@ -69,7 +72,10 @@ test.describe('app shell', () => {
     await expect(page.locator('ion-router-outlet .ion-page')).toHaveCount(0);
   });
 
-  test('a foreground message with a 4-character body shows its alert; "Detalhes" opens its detail', async ({ page, signIn }) => {
+  test('a foreground message with a 4-character body shows its alert; "Detalhes" opens its detail', async ({
+    page,
+    signIn,
+  }) => {
     await signIn('rich', '/home');
     await receive(page, { title: 'Novo', body: 'abcd', page: 'envios', id: '3', referencia: 'R3' });
     await expect(alert(page)).toHaveCount(1);
@@ -131,7 +137,10 @@ test.describe('app shell', () => {
     await expect(alert(page)).toHaveCount(0);
   });
 
-  test('a tap flag "0" counts as tapped; a message without referencia opens with id alone', async ({ page, signIn }) => {
+  test('a tap flag "0" counts as tapped; a message without referencia opens with id alone', async ({
+    page,
+    signIn,
+  }) => {
     await signIn('rich', '/home');
     await receive(page, { tap: '0', page: 'caixasrecebidas', id: '4' });
     await expect(page).toHaveURL(/\/caixas-recebidas-detalhes\?id=4$/);
@@ -147,7 +156,10 @@ test.describe('app shell', () => {
     });
   }
 
-  test('the other detail kinds open with id and page, the notifications screen with id alone', async ({ page, signIn }) => {
+  test('the other detail kinds open with id and page, the notifications screen with id alone', async ({
+    page,
+    signIn,
+  }) => {
     await signIn('rich', '/home');
     const kinds: [string, string, string][] = [
       ['compraassistida', 'compra-assistida-detalhes', '?id=5&page=CA5'],
@@ -163,7 +175,11 @@ test.describe('app shell', () => {
     }
   });
 
-  test("a token refresh reports the push token with the version and the client's current auth token", async ({ page, signIn, server }) => {
+  test("a token refresh reports the push token with the version and the client's current auth token", async ({
+    page,
+    signIn,
+    server,
+  }) => {
     await signIn('rich', '/home');
     await expect(page.locator('app-home swiper-slide')).toHaveCount(5);
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.usuario'));
@@ -175,7 +191,9 @@ test.describe('app shell', () => {
     expect(sent.postDataJSON()).toEqual({ fcmtoken: 'fcm-token-1', versao: '1.0.3' });
     expect(sent.headers()['auth-token']).toBe(stored);
     expect((await response).status()).toBe(200);
-    const row = server.app.db.prepare('SELECT fcm_token, app_version FROM customers WHERE email = ?').get('demo@varnelot.example');
+    const row = server.app.db
+      .prepare('SELECT fcm_token, app_version FROM customers WHERE email = ?')
+      .get('demo@varnelot.example');
     expect(row).toEqual({ fcm_token: 'fcm-token-1', app_version: '1.0.3' });
   });
 
@@ -197,7 +215,10 @@ test.describe('app shell', () => {
     expect((await request).headers()['auth-token']).toBe(stored);
   });
 
-  test('the toolbar greets in capitals and its bell opens the notifications screen once it exists', async ({ page, signIn }) => {
+  test('the toolbar greets in capitals and its bell opens the notifications screen once it exists', async ({
+    page,
+    signIn,
+  }) => {
     await signIn('rich', '/home');
     const title = page.locator('app-home').getByTestId('toolbar-title');
     await expect(title).toHaveText('Olá, Maria Souza');
@@ -214,7 +235,10 @@ test.describe('app shell', () => {
   test('toolbars are primary blue with white, bold, upper-case 15 px titles', async ({ page, signIn }) => {
     await signIn('rich', '/home');
     // The theme replaces Ionic's default colours (its own primary is a different blue).
-    await expect(page.locator('app-home ion-toolbar .toolbar-background')).toHaveCSS('background-color', 'rgb(10, 114, 185)');
+    await expect(page.locator('app-home ion-toolbar .toolbar-background')).toHaveCSS(
+      'background-color',
+      'rgb(10, 114, 185)',
+    );
     await expect(page.locator('app-home .the-upper-back')).toHaveCSS('background-color', 'rgb(10, 114, 185)');
     const theme = await page.evaluate(() =>
       ['primary', 'light', 'danger', 'tertiary'].map((c) =>
@@ -225,7 +249,10 @@ test.describe('app shell', () => {
     // Pressed and focused variants, and the components Ionic draws the translucent glows from.
     const primary = await page.evaluate(() =>
       ['shade', 'tint', 'rgb'].map((v) =>
-        getComputedStyle(document.documentElement).getPropertyValue(`--ion-color-primary-${v}`).trim().replace(/\s+/g, ' '),
+        getComputedStyle(document.documentElement)
+          .getPropertyValue(`--ion-color-primary-${v}`)
+          .trim()
+          .replace(/\s+/g, ' '),
       ),
     );
     expect(primary).toEqual(['#003eb4', '#1a59d1', '0, 71, 204']);

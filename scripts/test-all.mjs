@@ -8,12 +8,16 @@ import { join } from 'node:path';
 import { findChromium } from './find-chromium.mjs';
 
 const results = [];
+// eslint-disable-next-line no-control-regex -- terminal colour codes start with ESC
 const stripAnsi = (s) => s.replace(/\x1b\[[0-9;]*[A-Za-z]/g, '');
 
 function run(cmd, args, env = {}) {
   return new Promise((resolve) => {
     let out = '';
-    const child = spawn(cmd, args, { env: { ...process.env, ...env, FORCE_COLOR: '0' }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(cmd, args, {
+      env: { ...process.env, ...env, FORCE_COLOR: '0' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     const take = (chunk, stream) => {
       out += chunk;
       stream.write(chunk);

@@ -4,6 +4,12 @@ if (!HTMLCanvasElement.prototype.getContext) {
 }
 if (!window.matchMedia) {
   Object.defineProperty(window, 'matchMedia', {
-    value: () => ({ matches: false, addListener: () => undefined, removeListener: () => undefined, addEventListener: () => undefined, removeEventListener: () => undefined }),
+    value: () => ({
+      matches: false,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    }),
   });
 }

@@ -115,23 +115,47 @@ function productPicture(item: Product): string {
 
 const RICH_ADDRESSES: readonly AddressFields[] = [
   {
-    pais_id: '33', cep: '01001-000', logradouro: 'Praça da Sé', numero: '100, apto 52', bairro: 'Sé',
-    cidade: 'São Paulo', uf: 'SP', nome: 'Maria', sobrenome: 'Souza',
+    pais_id: '33',
+    cep: '01001-000',
+    logradouro: 'Praça da Sé',
+    numero: '100, apto 52',
+    bairro: 'Sé',
+    cidade: 'São Paulo',
+    uf: 'SP',
+    nome: 'Maria',
+    sobrenome: 'Souza',
   },
   {
-    pais_id: '33', cep: '22041-001', logradouro: 'Avenida Nossa Senhora de Copacabana', numero: '1200 bloco B',
-    bairro: 'Copacabana', cidade: 'Rio de Janeiro', uf: 'RJ', nome: 'João', sobrenome: 'Souza',
+    pais_id: '33',
+    cep: '22041-001',
+    logradouro: 'Avenida Nossa Senhora de Copacabana',
+    numero: '1200 bloco B',
+    bairro: 'Copacabana',
+    cidade: 'Rio de Janeiro',
+    uf: 'RJ',
+    nome: 'João',
+    sobrenome: 'Souza',
   },
   {
-    pais_id: '175', cep: '1100-148', logradouro: 'Rua Augusta', numero: '25, 3º esq.', bairro: 'Baixa',
-    cidade: 'Lisboa', uf: 'Lisboa', nome: 'Maria', sobrenome: 'Souza',
+    pais_id: '175',
+    cep: '1100-148',
+    logradouro: 'Rua Augusta',
+    numero: '25, 3º esq.',
+    bairro: 'Baixa',
+    cidade: 'Lisboa',
+    uf: 'Lisboa',
+    nome: 'Maria',
+    sobrenome: 'Souza',
   },
 ];
 
 const CITIES = [
   { cep: '30130-010', logradouro: 'Praça Sete de Setembro', bairro: 'Centro', cidade: 'Belo Horizonte', uf: 'MG' },
   {
-    cep: '70040-010', logradouro: 'Esplanada dos Ministérios', bairro: 'Zona Cívico-Administrativa', cidade: 'Brasília',
+    cep: '70040-010',
+    logradouro: 'Esplanada dos Ministérios',
+    bairro: 'Zona Cívico-Administrativa',
+    cidade: 'Brasília',
     uf: 'DF',
   },
   { cep: '80010-000', logradouro: 'Praça Tiradentes', bairro: 'Centro', cidade: 'Curitiba', uf: 'PR' },
@@ -140,7 +164,13 @@ const CITIES = [
 
 function listAddress(index: number, surname: string): AddressFields {
   const city = CITIES[index % CITIES.length] ?? CITIES[0];
-  return { pais_id: '33', ...city, numero: String(100 + index * 7), nome: `Destinatário ${index + 1}`, sobrenome: surname };
+  return {
+    pais_id: '33',
+    ...city,
+    numero: String(100 + index * 7),
+    nome: `Destinatário ${index + 1}`,
+    sobrenome: surname,
+  };
 }
 
 // ---------------------------------------------------------------- shipments
@@ -155,15 +185,27 @@ interface Destination {
 }
 
 const DEST_SAO_PAULO: Destination = {
-  nome: 'Maria Souza', endereco: 'Praça da Sé, 100, apto 52', bairro: 'Sé', cidade: 'São Paulo - SP', cep: '01001-000',
+  nome: 'Maria Souza',
+  endereco: 'Praça da Sé, 100, apto 52',
+  bairro: 'Sé',
+  cidade: 'São Paulo - SP',
+  cep: '01001-000',
   pais: 'Brasil',
 };
 const DEST_RIO: Destination = {
-  nome: 'João Souza', endereco: 'Avenida Nossa Senhora de Copacabana, 1200 bloco B', bairro: 'Copacabana',
-  cidade: 'Rio de Janeiro - RJ', cep: '22041-001', pais: 'Brasil',
+  nome: 'João Souza',
+  endereco: 'Avenida Nossa Senhora de Copacabana, 1200 bloco B',
+  bairro: 'Copacabana',
+  cidade: 'Rio de Janeiro - RJ',
+  cep: '22041-001',
+  pais: 'Brasil',
 };
 const DEST_LISBOA: Destination = {
-  nome: 'Maria Souza', endereco: 'Rua Augusta, 25, 3º esq.', bairro: 'Baixa', cidade: 'Lisboa', cep: '1100-148',
+  nome: 'Maria Souza',
+  endereco: 'Rua Augusta, 25, 3º esq.',
+  bairro: 'Baixa',
+  cidade: 'Lisboa',
+  cep: '1100-148',
   pais: 'Portugal',
 };
 
@@ -196,30 +238,75 @@ const CPF = '123.456.789-09';
 
 const RICH_SHIPMENTS: readonly ShipmentSeed[] = [
   {
-    referencia: 'VL-26112', status: 'Em preparação', pagamento: 'A definir',
-    servico: 'USPS Priority Mail International', criado: '2026-03-14 16:05', stage: 'none', weighed: false,
-    documento: CPF, dest: DEST_SAO_PAULO, products: [4], freteCents: 0,
+    referencia: 'VL-26112',
+    status: 'Em preparação',
+    pagamento: 'A definir',
+    servico: 'USPS Priority Mail International',
+    criado: '2026-03-14 16:05',
+    stage: 'none',
+    weighed: false,
+    documento: CPF,
+    dest: DEST_SAO_PAULO,
+    products: [4],
+    freteCents: 0,
   },
   {
-    referencia: 'VL-26108', status: 'Aguardando pagamento', pagamento: 'Boleto bancário',
-    servico: 'USPS Priority Mail International', criado: '2026-03-12 14:20', stage: 'none', documento: CPF,
-    dest: DEST_SAO_PAULO, products: [0, 2], freteCents: 7840, caixas: 2,
+    referencia: 'VL-26108',
+    status: 'Aguardando pagamento',
+    pagamento: 'Boleto bancário',
+    servico: 'USPS Priority Mail International',
+    criado: '2026-03-12 14:20',
+    stage: 'none',
+    documento: CPF,
+    dest: DEST_SAO_PAULO,
+    products: [0, 2],
+    freteCents: 7840,
+    caixas: 2,
   },
   {
-    referencia: 'VL-26101', status: 'Enviado', pagamento: 'Créditos',
-    servico: 'USPS Priority Mail Express International', criado: '2026-03-09 10:15', enviado: '2026-03-10 17:40',
-    stage: 'pending', rastreio: 'EE123456785US', documento: CPF, dest: DEST_RIO, products: [1], freteCents: 9260,
+    referencia: 'VL-26101',
+    status: 'Enviado',
+    pagamento: 'Créditos',
+    servico: 'USPS Priority Mail Express International',
+    criado: '2026-03-09 10:15',
+    enviado: '2026-03-10 17:40',
+    stage: 'pending',
+    rastreio: 'EE123456785US',
+    documento: CPF,
+    dest: DEST_RIO,
+    products: [1],
+    freteCents: 9260,
     seguroCents: 1245,
   },
   {
-    referencia: 'VL-26094', status: 'Enviado', pagamento: 'PayPal', servico: 'FedEx International Economy',
-    criado: '2026-03-05 09:30', enviado: '2026-03-06 15:10', stage: 'listed', rastreio: 'LX298374651US', documento: CPF,
-    dest: DEST_SAO_PAULO, products: [5, 3], freteCents: 8450,
+    referencia: 'VL-26094',
+    status: 'Enviado',
+    pagamento: 'PayPal',
+    servico: 'FedEx International Economy',
+    criado: '2026-03-05 09:30',
+    enviado: '2026-03-06 15:10',
+    stage: 'listed',
+    rastreio: 'LX298374651US',
+    documento: CPF,
+    dest: DEST_SAO_PAULO,
+    products: [5, 3],
+    freteCents: 8450,
   },
   {
-    referencia: 'VL-26087', status: 'Enviado', pagamento: 'Créditos', servico: 'USPS Priority Mail International',
-    criado: '2026-02-26 11:00', enviado: '2026-02-27 16:45', stage: 'moving', rastreio: 'LX583920174US', documento: CPF,
-    dest: DEST_SAO_PAULO, products: [7, 8, 2], freteCents: 11230, seguroCents: 2400, caixas: 3,
+    referencia: 'VL-26087',
+    status: 'Enviado',
+    pagamento: 'Créditos',
+    servico: 'USPS Priority Mail International',
+    criado: '2026-02-26 11:00',
+    enviado: '2026-02-27 16:45',
+    stage: 'moving',
+    rastreio: 'LX583920174US',
+    documento: CPF,
+    dest: DEST_SAO_PAULO,
+    products: [7, 8, 2],
+    freteCents: 11230,
+    seguroCents: 2400,
+    caixas: 3,
     events: [
       ['MIA', '2026-02-27 18:02', 'Objeto postado em Miami, FL'],
       ['MIA', '2026-02-28 06:40', 'Objeto em trânsito: saiu do centro de distribuição internacional'],
@@ -227,15 +314,32 @@ const RICH_SHIPMENTS: readonly ShipmentSeed[] = [
     ],
   },
   {
-    referencia: 'VL-26073', status: 'Em fiscalização aduaneira', pagamento: 'Cartão de crédito',
-    servico: 'USPS Priority Mail International', criado: '2026-02-18 13:25', enviado: '2026-02-19 10:05',
-    stage: 'arrived', rastreio: 'LX106285937US', documento: CPF, dest: DEST_RIO, products: [9], freteCents: 13890,
+    referencia: 'VL-26073',
+    status: 'Em fiscalização aduaneira',
+    pagamento: 'Cartão de crédito',
+    servico: 'USPS Priority Mail International',
+    criado: '2026-02-18 13:25',
+    enviado: '2026-02-19 10:05',
+    stage: 'arrived',
+    rastreio: 'LX106285937US',
+    documento: CPF,
+    dest: DEST_RIO,
+    products: [9],
+    freteCents: 13890,
     arrivedOn: '2026-02-27 08:30',
   },
   {
-    referencia: 'VL-26052', status: 'Entregue', pagamento: 'Créditos',
-    servico: 'USPS Priority Mail Express International', criado: '2026-01-28 09:40', enviado: '2026-01-29 14:00',
-    stage: 'delivered', rastreio: 'EE774512093US', dest: DEST_LISBOA, products: [6, 3], freteCents: 10575,
+    referencia: 'VL-26052',
+    status: 'Entregue',
+    pagamento: 'Créditos',
+    servico: 'USPS Priority Mail Express International',
+    criado: '2026-01-28 09:40',
+    enviado: '2026-01-29 14:00',
+    stage: 'delivered',
+    rastreio: 'EE774512093US',
+    dest: DEST_LISBOA,
+    products: [6, 3],
+    freteCents: 10575,
     seguroCents: 850,
     events: [
       ['MIA', '2026-01-29 15:20', 'Objeto postado em Miami, FL'],
@@ -243,17 +347,32 @@ const RICH_SHIPMENTS: readonly ShipmentSeed[] = [
       ['LIS', '2026-02-02 07:45', 'Objeto recebido no país de destino'],
       ['LIS', '2026-02-04 11:30', 'Objeto entregue ao destinatário'],
     ],
-    arrivedOn: '2026-02-02 07:45', deliveredOn: '2026-02-04 11:30',
+    arrivedOn: '2026-02-02 07:45',
+    deliveredOn: '2026-02-04 11:30',
   },
   {
-    referencia: 'VL-26041', status: 'Cancelado', pagamento: 'Boleto bancário',
-    servico: 'USPS Priority Mail International', criado: '2026-01-20 17:10', stage: 'none', documento: CPF,
-    dest: DEST_SAO_PAULO, products: [0], freteCents: 6320,
+    referencia: 'VL-26041',
+    status: 'Cancelado',
+    pagamento: 'Boleto bancário',
+    servico: 'USPS Priority Mail International',
+    criado: '2026-01-20 17:10',
+    stage: 'none',
+    documento: CPF,
+    dest: DEST_SAO_PAULO,
+    products: [0],
+    freteCents: 6320,
   },
   {
-    referencia: 'VL-26035', status: 'Cancelado - Aguardando estorno', pagamento: 'Cartão de crédito',
-    servico: 'FedEx International Economy', criado: '2026-01-12 08:50', stage: 'none', documento: CPF, dest: DEST_RIO,
-    products: [1, 4], freteCents: 12740,
+    referencia: 'VL-26035',
+    status: 'Cancelado - Aguardando estorno',
+    pagamento: 'Cartão de crédito',
+    servico: 'FedEx International Economy',
+    criado: '2026-01-12 08:50',
+    stage: 'none',
+    documento: CPF,
+    dest: DEST_RIO,
+    products: [1, 4],
+    freteCents: 12740,
   },
 ];
 
@@ -344,18 +463,30 @@ interface BoxSeed {
 
 const RICH_BOXES: readonly BoxSeed[] = [
   {
-    referencia: 'CX-10231', descricao: 'Caixa Amazon com 3 itens', rastreio: '1Z999AA10123456784', photo: true,
-    recebida: '2026-03-13 10:42', products: [0, 2, 3],
+    referencia: 'CX-10231',
+    descricao: 'Caixa Amazon com 3 itens',
+    rastreio: '1Z999AA10123456784',
+    photo: true,
+    recebida: '2026-03-13 10:42',
+    products: [0, 2, 3],
   },
   { referencia: 'CX-10224', descricao: '', rastreio: '', photo: true, recebida: '2026-03-08 15:05', products: [1] },
   {
-    referencia: 'CX-10219', descricao: 'Envelope Best Buy', rastreio: '', photo: false, recebida: '2026-03-02 09:18',
+    referencia: 'CX-10219',
+    descricao: 'Envelope Best Buy',
+    rastreio: '',
+    photo: false,
+    recebida: '2026-03-02 09:18',
     products: [8],
   },
   { referencia: 'CX-10207', descricao: '', rastreio: '', photo: false, recebida: '2026-02-21 16:30', products: [] },
   {
-    referencia: 'CX-10198', descricao: '', rastreio: '9400111899223344556677', photo: true,
-    recebida: '2026-02-12 11:55', products: [4, 6],
+    referencia: 'CX-10198',
+    descricao: '',
+    rastreio: '9400111899223344556677',
+    photo: true,
+    recebida: '2026-02-12 11:55',
+    products: [4, 6],
   },
 ];
 
@@ -368,7 +499,14 @@ function insertBox(db: Db, customerId: number, box: BoxSeed, photoNumber: number
     .prepare(
       'INSERT INTO boxes (customer_id, referencia, descricao, rastreio, imagem, recebida_em) VALUES (?, ?, ?, ?, ?, ?)',
     )
-    .run(customerId, box.referencia, box.descricao, box.rastreio, box.photo ? boxPicture(photoNumber) : '', box.recebida);
+    .run(
+      customerId,
+      box.referencia,
+      box.descricao,
+      box.rastreio,
+      box.photo ? boxPicture(photoNumber) : '',
+      box.recebida,
+    );
   const boxId = Number(info.lastInsertRowid);
   const addItem = db.prepare(
     'INSERT INTO box_items (box_id, imagem, referencia, qtd, peso, descricao) VALUES (?, ?, ?, ?, ?, ?)',
@@ -406,8 +544,15 @@ function insertStock(db: Db, customerId: number, item: StockSeed, referencia: st
     `INSERT INTO stock_items (customer_id, imagem, referencia, descricao, peso, qtde, entrada, restrito, blockprod)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
-    customerId, productPicture(source), referencia, source.title, source.pounds, item.qtde, dayBefore(item.dias),
-    item.restrito, item.blockprod ? 1 : 0,
+    customerId,
+    productPicture(source),
+    referencia,
+    source.title,
+    source.pounds,
+    item.qtde,
+    dayBefore(item.dias),
+    item.restrito,
+    item.blockprod ? 1 : 0,
   );
 }
 
@@ -457,14 +602,19 @@ function fillMany(
   for (let i = 0; i < counts.addresses; i++) insertAddress(db, customerId, listAddress(i, surname));
   for (let i = 0; i < counts.shipments; i++) insertShipment(db, customerId, manyShipment(customerId, i));
   for (let i = 0; i < counts.boxes; i++) {
-    insertBox(db, customerId, {
-      referencia: `CX-${customerId}${String(i + 1).padStart(4, '0')}`,
-      descricao: `Caixa ${i + 1}`,
-      rastreio: '',
-      photo: true,
-      recebida: daysBack(i),
-      products: [i],
-    }, (i % 5) + 1);
+    insertBox(
+      db,
+      customerId,
+      {
+        referencia: `CX-${customerId}${String(i + 1).padStart(4, '0')}`,
+        descricao: `Caixa ${i + 1}`,
+        rastreio: '',
+        photo: true,
+        recebida: daysBack(i),
+        products: [i],
+      },
+      (i % 5) + 1,
+    );
   }
   for (let i = 0; i < counts.stock; i++) {
     const referencia = `ES-${customerId}${String(i + 1).padStart(3, '0')}`;

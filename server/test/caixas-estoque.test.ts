@@ -27,7 +27,8 @@ after(() => app.close());
 
 const boxes = async (auth: string, offset: number) =>
   (await json<{ items: Box[] }>(app, 'getcaixas', { offset }, { token: auth })).items;
-const boxDetail = (auth: string, id: number) => json(app, 'getcaixadetalhes', { id, Origem: 'App-web' }, { token: auth });
+const boxDetail = (auth: string, id: number) =>
+  json(app, 'getcaixadetalhes', { id, Origem: 'App-web' }, { token: auth });
 
 describe('received boxes', () => {
   it('pages the long list and is empty for the empty customer', async () => {

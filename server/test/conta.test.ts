@@ -34,8 +34,19 @@ describe('transport', () => {
   }
 
   const customerEndpoints = [
-    'getenviosdash', 'getenderecous', 'getenvios', 'getenviodetalhes', 'rastreio', 'getcaixas', 'getcaixadetalhes',
-    'getestoque', 'getenderecos', 'getendereco', 'address', 'getestoquelibras', 'calculafrete/?unidade=1&peso=3&pais=Brazil&cep=',
+    'getenviosdash',
+    'getenderecous',
+    'getenvios',
+    'getenviodetalhes',
+    'rastreio',
+    'getcaixas',
+    'getcaixadetalhes',
+    'getestoque',
+    'getenderecos',
+    'getendereco',
+    'address',
+    'getestoquelibras',
+    'calculafrete/?unidade=1&peso=3&pais=Brazil&cep=',
   ];
   for (const token of ['', 'not-a-session-token']) {
     it(`customer endpoints refuse Auth-Token "${token}"`, async () => {
@@ -76,7 +87,12 @@ describe('transport', () => {
 
 describe('sign-in', () => {
   it('signs the demo customer in with a fresh token and the display name', async () => {
-    const answer = await json<ActionResult>(app, 'login', { username: DEMO.email, password: DEMO.password, fcmtoken: '', versao: '1.0.3' });
+    const answer = await json<ActionResult>(app, 'login', {
+      username: DEMO.email,
+      password: DEMO.password,
+      fcmtoken: '',
+      versao: '1.0.3',
+    });
     assert.equal(answer.success, true);
     assert.match(answer.msn, /^[A-Za-z0-9_-]{43}$/);
     assert.equal(answer.name, 'Maria Souza');
@@ -117,7 +133,12 @@ describe('registration', () => {
     const answer = await json<ActionResult>(app, 'cadastro', newCustomer);
     assert.equal(answer.success, true);
     assert.ok(answer.msn.length > 0);
-    const login = await json<ActionResult>(app, 'login', { username: newCustomer.email, password: newCustomer.password, fcmtoken: '', versao: '1.0.3' });
+    const login = await json<ActionResult>(app, 'login', {
+      username: newCustomer.email,
+      password: newCustomer.password,
+      fcmtoken: '',
+      versao: '1.0.3',
+    });
     assert.equal(login.success, true);
     assert.equal(login.name, newCustomer.name);
     const dash = await json<{ items: unknown[] }>(app, 'getenviosdash', undefined, { token: login.msn });
@@ -126,10 +147,18 @@ describe('registration', () => {
 
   const refusals = [
     { title: 'an e-mail already registered', body: { ...newCustomer, email: DEMO.email }, msn: /já está cadastrado/ },
-    { title: 'the same e-mail in other case', body: { ...newCustomer, email: 'DEMO@Varnelot.Example' }, msn: /já está cadastrado/ },
+    {
+      title: 'the same e-mail in other case',
+      body: { ...newCustomer, email: 'DEMO@Varnelot.Example' },
+      msn: /já está cadastrado/,
+    },
     { title: 'a short name', body: { ...newCustomer, name: 'Pedro', email: 'x1@exemplo.com' }, msn: /nome válido/ },
     { title: 'a malformed e-mail', body: { ...newCustomer, email: 'pedro@' }, msn: /e-mail válido/ },
-    { title: 'a short password', body: { ...newCustomer, email: 'x2@exemplo.com', password: '12345' }, msn: /senha válida/ },
+    {
+      title: 'a short password',
+      body: { ...newCustomer, email: 'x2@exemplo.com', password: '12345' },
+      msn: /senha válida/,
+    },
   ];
   for (const { title, body, msn } of refusals) {
     it(`refuses ${title}`, async () => {
@@ -160,10 +189,10 @@ describe('password recovery', () => {
 
 describe('push token', () => {
   const fcmOf = (email: string) =>
-    (app.db.prepare('SELECT fcm_token, app_version FROM customers WHERE email = ?').get(email) as {
+    app.db.prepare('SELECT fcm_token, app_version FROM customers WHERE email = ?').get(email) as {
       fcm_token: string | null;
       app_version: string | null;
-    });
+    };
 
   it('stores the token for the signed-in customer', async () => {
     const token = await signIn(app, DEMO);

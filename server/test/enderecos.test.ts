@@ -44,7 +44,9 @@ describe('address list', () => {
 
   it('has Brazilian and foreign addresses for the demo customer', async () => {
     const rows = await list(demo);
-    const countries = await Promise.all(rows.map(async (row) => (await json(app, 'getendereco', { id: row.id }, { token: demo }))['paisid']));
+    const countries = await Promise.all(
+      rows.map(async (row) => (await json(app, 'getendereco', { id: row.id }, { token: demo }))['paisid']),
+    );
     assert.ok(countries.includes('33'));
     assert.ok(countries.some((id) => id !== '33'));
   });
@@ -66,7 +68,13 @@ describe('address save', () => {
   it('updates an own address by idAddress', async () => {
     const [first] = await list(demo);
     assert.ok(first);
-    const changes = { ...valid, pais: { id: '71', nome: 'ignored' }, cep: 'FO 100', cidade: 'Tórshavn', idAddress: String(first.id) };
+    const changes = {
+      ...valid,
+      pais: { id: '71', nome: 'ignored' },
+      cep: 'FO 100',
+      cidade: 'Tórshavn',
+      idAddress: String(first.id),
+    };
     assert.equal((await json(app, 'address', changes, { token: demo }))['success'], true);
     const saved = await json(app, 'getendereco', { id: first.id }, { token: demo });
     assert.deepEqual(saved['pais'], { id: '71', nome: 'Faroé\t–' });
@@ -89,7 +97,11 @@ describe('address save', () => {
     { field: 'pais', body: { ...valid, pais: { id: '999', nome: 'Atlântida' } }, msn: 'Selecione um país na lista.' },
     { field: 'cep', body: { ...valid, cep: '12' }, msn: 'Você não forneceu um CEP válido.' },
     { field: 'logradouro', body: { ...valid, logradouro: 'Rua 12' }, msn: 'Você não forneceu um endereço válido.' },
-    { field: 'logradouro', body: { ...valid, logradouro: 'x'.repeat(166) }, msn: 'Você não forneceu um endereço válido.' },
+    {
+      field: 'logradouro',
+      body: { ...valid, logradouro: 'x'.repeat(166) },
+      msn: 'Você não forneceu um endereço válido.',
+    },
     { field: 'cidade', body: { ...valid, cidade: 'BH' }, msn: 'Você não forneceu uma cidade válida.' },
     { field: 'uf', body: { ...valid, uf: 'M' }, msn: 'Você não forneceu um estado válido.' },
     { field: 'nome', body: { ...valid, nome: '' }, msn: 'Digite o nome do destinatário.' },

@@ -28,7 +28,10 @@ function quotePath(unidade: number, peso: number, pais: string, cep = ''): strin
 async function quote(unidade: number, peso: number, pais: string, cep = '') {
   const response = await call(app, quotePath(unidade, peso, pais, cep), undefined, { token });
   assert.equal(response.statusCode, 200);
-  return { options: response.json() as Option[], received: JSON.parse(String(response.headers['x-frete-query'])) as unknown };
+  return {
+    options: response.json() as Option[],
+    received: JSON.parse(String(response.headers['x-frete-query'])) as unknown,
+  };
 }
 
 describe('freight quote', () => {
@@ -52,7 +55,8 @@ describe('freight quote', () => {
     for (const option of options) {
       assert.deepEqual(Object.keys(option), ['descricao', 'total', 'taxaus', 'taxapaypal', 'envio']);
       assert.match(option.descricao, /<b>.+<\/b>/);
-      for (const value of [option.total, option.taxaus, option.taxapaypal, option.envio]) assert.match(value, /^\d{1,3}(\.\d{3})*,\d{2}$/);
+      for (const value of [option.total, option.taxaus, option.taxapaypal, option.envio])
+        assert.match(value, /^\d{1,3}(\.\d{3})*,\d{2}$/);
     }
   });
 

@@ -43,7 +43,13 @@ export async function json<T = Record<string, unknown>>(
 }
 
 /** A fresh app with the demo customers signed in, each by its auth token. */
-export async function startApp(): Promise<{ app: FastifyInstance; demo: string; empty: string; many: string; thirty: string }> {
+export async function startApp(): Promise<{
+  app: FastifyInstance;
+  demo: string;
+  empty: string;
+  many: string;
+  thirty: string;
+}> {
   const app = await newApp();
   const [demo = '', empty = '', many = '', thirty = ''] = await Promise.all(
     [DEMO, EMPTY, MANY, THIRTY].map((who) => signIn(app, who)),

@@ -14,7 +14,9 @@ after(() => app.close());
 
 /** The demo customer's own records, found through her lists. */
 async function demoRecords() {
-  const shipments = (await json<{ items: { id: number; rastreio: string }[] }>(app, 'getenvios', { offset: 0 }, { token: demo })).items;
+  const shipments = (
+    await json<{ items: { id: number; rastreio: string }[] }>(app, 'getenvios', { offset: 0 }, { token: demo })
+  ).items;
   const boxes = (await json<{ items: { id: number }[] }>(app, 'getcaixas', { offset: 0 }, { token: demo })).items;
   const addresses = await json<{ id: number }[]>(app, 'getenderecos', { offset: 0 }, { token: demo });
   const shipment = shipments.find((row) => row.rastreio !== '');
@@ -36,8 +38,16 @@ describe("another customer's records", () => {
       it(`${intruder.who} reads none of the demo customer's details by ${kind} key`, async () => {
         const { shipment, box, address } = await demoRecords();
         const reads = [
-          { endpoint: 'getenviodetalhes', body: { id: keyOf(shipment.id), Origem: 'App-web' }, msn: 'Envio não encontrado.' },
-          { endpoint: 'getcaixadetalhes', body: { id: keyOf(box.id), Origem: 'App-web' }, msn: 'Caixa não encontrada.' },
+          {
+            endpoint: 'getenviodetalhes',
+            body: { id: keyOf(shipment.id), Origem: 'App-web' },
+            msn: 'Envio não encontrado.',
+          },
+          {
+            endpoint: 'getcaixadetalhes',
+            body: { id: keyOf(box.id), Origem: 'App-web' },
+            msn: 'Caixa não encontrada.',
+          },
           { endpoint: 'getendereco', body: { id: keyOf(address.id) }, msn: 'Endereço não encontrado.' },
         ];
         for (const { endpoint, body, msn } of reads) {
@@ -52,8 +62,16 @@ describe("another customer's records", () => {
         const { address } = await demoRecords();
         const before = await json(app, 'getendereco', { id: address.id }, { token: demo });
         const overwrite = {
-          pais: { id: '33', nome: 'Brasil' }, cep: '80010-000', logradouro: 'Praça Tiradentes', numero: '1',
-          bairro: 'Centro', cidade: 'Curitiba', uf: 'PR', nome: 'Intruso', sobrenome: 'Teste', idAddress: keyOf(address.id),
+          pais: { id: '33', nome: 'Brasil' },
+          cep: '80010-000',
+          logradouro: 'Praça Tiradentes',
+          numero: '1',
+          bairro: 'Centro',
+          cidade: 'Curitiba',
+          uf: 'PR',
+          nome: 'Intruso',
+          sobrenome: 'Teste',
+          idAddress: keyOf(address.id),
         };
         const answer = await json(app, 'address', overwrite, { token: intruder.token() });
         assert.deepEqual(answer, { success: false, msn: 'Endereço não encontrado.' });
@@ -65,12 +83,21 @@ describe("another customer's records", () => {
 
 describe('application key', () => {
   const requests = [
-    { method: 'POST', url: '/api/login' }, { method: 'POST', url: '/api/nao-existe' }, { method: 'PUT', url: '/api/login' },
-    { method: 'POST', url: '/api//login' }, { method: 'DELETE', url: '/api/getenvios' }, { method: 'POST', url: '/%61pi/login' },
+    { method: 'POST', url: '/api/login' },
+    { method: 'POST', url: '/api/nao-existe' },
+    { method: 'PUT', url: '/api/login' },
+    { method: 'POST', url: '/api//login' },
+    { method: 'DELETE', url: '/api/getenvios' },
+    { method: 'POST', url: '/%61pi/login' },
   ] as const;
   for (const { method, url } of requests) {
     it(`is asked for before the body is read on ${method} ${url}`, async () => {
-      const response = await app.inject({ method, url, headers: { 'content-type': 'application/json' }, payload: '{"a": ' });
+      const response = await app.inject({
+        method,
+        url,
+        headers: { 'content-type': 'application/json' },
+        payload: '{"a": ',
+      });
       assert.equal(response.statusCode, 401);
       assert.deepEqual(response.json(), { success: false, msn: 'Acesso não autorizado.' });
     });
@@ -79,15 +106,49 @@ describe('application key', () => {
 
 describe('bodies of any shape', () => {
   const endpoints = [
-    'login', 'cadastro', 'recuperarsenha', 'updatefcm', 'getenviosdash', 'getenderecous', 'getenvios',
-    'getenviodetalhes', 'rastreio', 'getcaixas', 'getcaixadetalhes', 'getestoque', 'getenderecos', 'getendereco',
-    'address', 'getestoquelibras', 'calculafrete/?unidade=1&peso=2&pais=Brazil&cep=',
+    'login',
+    'cadastro',
+    'recuperarsenha',
+    'updatefcm',
+    'getenviosdash',
+    'getenderecous',
+    'getenvios',
+    'getenviodetalhes',
+    'rastreio',
+    'getcaixas',
+    'getcaixadetalhes',
+    'getestoque',
+    'getenderecos',
+    'getendereco',
+    'address',
+    'getestoquelibras',
+    'calculafrete/?unidade=1&peso=2&pais=Brazil&cep=',
   ];
   const bodies = [
-    '[]', '[1,2]', '"abc"', '5', 'true', 'null', '{"offset":"abc"}', '{"offset":-5}', '{"offset":1e9}', '{"offset":{}}',
-    '{"id":{}}', '{"id":[1]}', '{"id":"1e3"}', '{"id":-1}', '{"id":1.5}', '{"id":null}', '{"rastreio":{}}',
-    '{"username":{},"password":[]}', '{"name":1,"email":{},"password":null}', '{"pais":"33"}', '{"pais":{"id":{}}}',
-    '{"idAddress":{}}', '{"fcmtoken":{}}', '{"__proto__":{"success":true}}',
+    '[]',
+    '[1,2]',
+    '"abc"',
+    '5',
+    'true',
+    'null',
+    '{"offset":"abc"}',
+    '{"offset":-5}',
+    '{"offset":1e9}',
+    '{"offset":{}}',
+    '{"id":{}}',
+    '{"id":[1]}',
+    '{"id":"1e3"}',
+    '{"id":-1}',
+    '{"id":1.5}',
+    '{"id":null}',
+    '{"rastreio":{}}',
+    '{"username":{},"password":[]}',
+    '{"name":1,"email":{},"password":null}',
+    '{"pais":"33"}',
+    '{"pais":{"id":{}}}',
+    '{"idAddress":{}}',
+    '{"fcmtoken":{}}',
+    '{"__proto__":{"success":true}}',
   ];
   for (const endpoint of endpoints) {
     it(`${endpoint.split('/')[0]} answers every body with JSON and never fails`, async () => {
@@ -109,9 +170,14 @@ describe('bodies of any shape', () => {
 describe('wrongly typed values', () => {
   const firstPage = async () => json(app, 'getenvios', { offset: 0, Origem: 'App-web' }, { token: many });
   const offsets = [
-    { offset: 'abc', page: 'first' }, { offset: -5, page: 'first' }, { offset: true, page: 'first' },
-    { offset: [30], page: 'first' }, { offset: '0x1E', page: 'first' }, { offset: 1.5, page: 'first' },
-    { offset: 1e9, page: 'empty' }, { offset: '60', page: 'last' },
+    { offset: 'abc', page: 'first' },
+    { offset: -5, page: 'first' },
+    { offset: true, page: 'first' },
+    { offset: [30], page: 'first' },
+    { offset: '0x1E', page: 'first' },
+    { offset: 1.5, page: 'first' },
+    { offset: 1e9, page: 'empty' },
+    { offset: '60', page: 'last' },
   ];
   for (const { offset, page } of offsets) {
     it(`reads offset ${JSON.stringify(offset)} as the ${page} page`, async () => {
@@ -123,7 +189,16 @@ describe('wrongly typed values', () => {
 
   it('finds no record by a key that is not a whole number', async () => {
     const { shipment } = await demoRecords();
-    for (const id of [{}, [shipment.id], `${shipment.id}e0`, -shipment.id, shipment.id + 0.5, true, null, ` ${shipment.id}x`]) {
+    for (const id of [
+      {},
+      [shipment.id],
+      `${shipment.id}e0`,
+      -shipment.id,
+      shipment.id + 0.5,
+      true,
+      null,
+      ` ${shipment.id}x`,
+    ]) {
       const response = await call(app, 'getenviodetalhes', { id, Origem: 'App-web' }, { token: demo });
       assert.equal(response.statusCode, 404, JSON.stringify(id));
     }
@@ -138,7 +213,8 @@ describe('wrongly typed values', () => {
   }
 
   it('bills a weight under one pound as one pound', async () => {
-    const quote = (peso: string) => json(app, `calculafrete/?unidade=1&peso=${peso}&pais=Brazil&cep=`, undefined, { token: demo });
+    const quote = (peso: string) =>
+      json(app, `calculafrete/?unidade=1&peso=${peso}&pais=Brazil&cep=`, undefined, { token: demo });
     assert.deepEqual(await quote('0.0000000001'), await quote('1'));
   });
 });

@@ -34,10 +34,25 @@ describe('postal-code stand-in', () => {
     const response = await app.inject({ method: 'GET', url: '/ws/01001000/json/?callback=' });
     assert.equal(response.statusCode, 200);
     assert.equal(response.headers['access-control-allow-origin'], '*');
-    assert.deepEqual(response.json(), { cep: '01001-000', logradouro: 'Praça da Sé', complemento: 'lado ímpar', bairro: 'Sé', localidade: 'São Paulo', uf: 'SP' });
+    assert.deepEqual(response.json(), {
+      cep: '01001-000',
+      logradouro: 'Praça da Sé',
+      complemento: 'lado ímpar',
+      bairro: 'Sé',
+      localidade: 'São Paulo',
+      uf: 'SP',
+    });
   });
 
-  const notEightDigits = ['0100100', '010010001', '0100100a', '01001-000', '%2001001000', '01001000%0a', '０１００１０００'];
+  const notEightDigits = [
+    '0100100',
+    '010010001',
+    '0100100a',
+    '01001-000',
+    '%2001001000',
+    '01001000%0a',
+    '０１００１０００',
+  ];
   for (const cep of notEightDigits) {
     it(`refuses the path /ws/${cep}/json/ with erro`, async () => {
       const response = await app.inject({ method: 'GET', url: `/ws/${cep}/json/` });
@@ -66,13 +81,27 @@ describe('built app and pictures', () => {
 
   it('serves files and 404s missing ones', async () => {
     assert.equal((await app.inject({ method: 'GET', url: '/main.js' })).body, 'console.log("app")');
-    assert.equal((await app.inject({ method: 'GET', url: '/nada.js', headers: { accept: 'text/html' } })).statusCode, 404);
+    assert.equal(
+      (await app.inject({ method: 'GET', url: '/nada.js', headers: { accept: 'text/html' } })).statusCode,
+      404,
+    );
   });
 
   const escapes = [
-    '/../secret.txt', '/..%2fsecret.txt', '/%2e%2e/secret.txt', '/%2e%2e%2fsecret.txt', '/..%5csecret.txt',
-    '/..%252fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/..%2f..%2f..%2f..%2fetc%2fpasswd', '//etc/passwd',
-    '/%c0%ae%c0%ae/secret.txt', '/secret.txt%00', '/.env', '/%2eenv', '/./.env',
+    '/../secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/%2e%2e%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/..%252fsecret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/..%2f..%2f..%2f..%2fetc%2fpasswd',
+    '//etc/passwd',
+    '/%c0%ae%c0%ae/secret.txt',
+    '/secret.txt%00',
+    '/.env',
+    '/%2eenv',
+    '/./.env',
   ];
   for (const url of escapes) {
     for (const accept of ['*/*', 'text/html']) {

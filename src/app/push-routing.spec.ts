@@ -12,12 +12,20 @@ describe('pushTarget', () => {
     expect(pushTarget({ page, id: '7', referencia: 'R7', title: 't', body: 'body' })).toEqual({ route, query });
   });
 
-  it.each([['Envios'], ['ENVIOS'], ['envios '], ['home'], [''], ['constructor'], ['toString'], [undefined], [null], [3]])(
-    'page %j opens nothing',
-    (page) => {
-      expect(pushTarget({ page, id: '7', referencia: 'R7' })).toBeNull();
-    },
-  );
+  it.each([
+    ['Envios'],
+    ['ENVIOS'],
+    ['envios '],
+    ['home'],
+    [''],
+    ['constructor'],
+    ['toString'],
+    [undefined],
+    [null],
+    [3],
+  ])('page %j opens nothing', (page) => {
+    expect(pushTarget({ page, id: '7', referencia: 'R7' })).toBeNull();
+  });
 
   it.each<[string, PushMessage, Record<string, string>]>([
     ['without referencia: id alone', { page: 'envios', id: '3' }, { id: '3' }],
@@ -68,8 +76,20 @@ describe('isTapped', () => {
 
 describe('toMessage (a notification from the phone)', () => {
   it('takes the data fields and the notification title and body, with the tap flag', () => {
-    const n = { id: 'n1', title: 'Novo', body: 'Seu envio saiu', data: { page: 'envios', id: '3', referencia: 'R3', tap: true } };
-    expect(toMessage(n, false)).toEqual({ page: 'envios', id: '3', referencia: 'R3', tap: false, title: 'Novo', body: 'Seu envio saiu' });
+    const n = {
+      id: 'n1',
+      title: 'Novo',
+      body: 'Seu envio saiu',
+      data: { page: 'envios', id: '3', referencia: 'R3', tap: true },
+    };
+    expect(toMessage(n, false)).toEqual({
+      page: 'envios',
+      id: '3',
+      referencia: 'R3',
+      tap: false,
+      title: 'Novo',
+      body: 'Seu envio saiu',
+    });
   });
 
   it('keeps the title and body of a data message when the notification has none', () => {
@@ -78,6 +98,10 @@ describe('toMessage (a notification from the phone)', () => {
   });
 
   it('copes with a notification without data', () => {
-    expect(toMessage({ id: 'n3', title: 'T', body: 'abcd', data: null }, true)).toEqual({ title: 'T', body: 'abcd', tap: true });
+    expect(toMessage({ id: 'n3', title: 'T', body: 'abcd', data: null }, true)).toEqual({
+      title: 'T',
+      body: 'abcd',
+      tap: true,
+    });
   });
 });

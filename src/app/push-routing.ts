@@ -15,9 +15,7 @@ export function pushTarget(message: PushMessage): { route: string; query: Record
   const page = message.page;
   if (typeof page !== 'string' || !Object.hasOwn(PUSH_ROUTES, page)) return null;
   const target = PUSH_ROUTES[page];
-  const query = detailQuery(
-    target.withReference ? { id: message.id, page: message.referencia } : { id: message.id },
-  );
+  const query = detailQuery(target.withReference ? { id: message.id, page: message.referencia } : { id: message.id });
   return { route: target.route, query };
 }
 

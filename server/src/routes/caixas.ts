@@ -48,8 +48,7 @@ function boxPage(db: Db, customerId: number, skip: number) {
 
 function boxDetail(db: Db, customerId: number, id: number) {
   const row = db.prepare('SELECT * FROM boxes WHERE id = ? AND customer_id = ?').get(id, customerId) as
-    | BoxRow
-    | undefined;
+    BoxRow | undefined;
   if (!row) throw notFound('Caixa não encontrada.');
   return {
     id: row.id,

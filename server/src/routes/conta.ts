@@ -8,7 +8,8 @@ import { endpoint, result, text, type Params } from '../http';
 export const WAREHOUSE_PHONE = '+1 (305) 555-0142';
 
 // The HTML standard's "valid e-mail address".
-const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+const EMAIL =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 
 const RESET_LIFETIME_MS = 60 * 60 * 1000;
 
@@ -35,8 +36,7 @@ async function login(db: Db, params: Params) {
   const email = text(params, 'username').trim();
   const password = text(params, 'password');
   const row = db.prepare('SELECT id, name, password_hash FROM customers WHERE email = ?').get(email) as
-    | LoginRow
-    | undefined;
+    LoginRow | undefined;
   const valid = await verifyPassword(password, row?.password_hash ?? (await decoyPasswordHash()));
   if (!row || !valid) return result(false, 'E-mail ou senha inválidos.');
   recordAppVersion(db, row.id, params);

@@ -49,8 +49,7 @@ function addressPage(db: Db, customerId: number, skip: number) {
 
 function addressDetail(db: Db, customerId: number, id: number) {
   const row = db.prepare('SELECT * FROM addresses WHERE id = ? AND customer_id = ?').get(id, customerId) as
-    | AddressRow
-    | undefined;
+    AddressRow | undefined;
   if (!row) throw notFound('Endereço não encontrado.');
   return {
     id: row.id,

@@ -72,8 +72,7 @@ function shipmentPage(db: Db, customerId: number, skip: number) {
 
 function shipmentDetail(db: Db, customerId: number, id: number) {
   const row = db.prepare('SELECT * FROM shipments WHERE id = ? AND customer_id = ?').get(id, customerId) as
-    | ShipmentRow
-    | undefined;
+    ShipmentRow | undefined;
   if (!row) throw notFound('Envio não encontrado.');
   return {
     id: row.id,

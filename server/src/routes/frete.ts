@@ -21,9 +21,27 @@ interface Service {
 }
 
 const INTERNATIONAL: readonly Service[] = [
-  { name: 'USPS Priority Mail Express International', days: '3 a 5 dias úteis', maxPounds: 44, baseCents: 5800, perPoundCents: 620 },
-  { name: 'USPS Priority Mail International', days: '6 a 10 dias úteis', maxPounds: 66, baseCents: 4200, perPoundCents: 410 },
-  { name: 'FedEx International Economy', days: '4 a 6 dias úteis', maxPounds: 150, baseCents: 7500, perPoundCents: 530 },
+  {
+    name: 'USPS Priority Mail Express International',
+    days: '3 a 5 dias úteis',
+    maxPounds: 44,
+    baseCents: 5800,
+    perPoundCents: 620,
+  },
+  {
+    name: 'USPS Priority Mail International',
+    days: '6 a 10 dias úteis',
+    maxPounds: 66,
+    baseCents: 4200,
+    perPoundCents: 410,
+  },
+  {
+    name: 'FedEx International Economy',
+    days: '4 a 6 dias úteis',
+    maxPounds: 150,
+    baseCents: 7500,
+    perPoundCents: 530,
+  },
 ];
 
 const DOMESTIC: readonly Service[] = [

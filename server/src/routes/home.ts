@@ -51,8 +51,7 @@ function dashboardShipments(db: Db, customerId: number) {
 
 function usAddress(db: Db, customerId: number) {
   const row = db.prepare('SELECT id, name, full_name, us_phone FROM customers WHERE id = ?').get(customerId) as
-    | UsAddressRow
-    | undefined;
+    UsAddressRow | undefined;
   if (!row) return {};
   return {
     nome: row.name,

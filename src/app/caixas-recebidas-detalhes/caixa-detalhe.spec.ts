@@ -3,7 +3,15 @@ import { EMPTY_CAIXA, readCaixa, toCaixaItemLine } from './caixa-detalhe';
 describe('box item lines', () => {
   it('maps each field as display text, numbers in their decimal form', () => {
     expect(
-      toCaixaItemLine({ imagem: '/p.svg', referencia: 'IT-1', qtd: 3, peso: '1,25', pesototal: 3.75, descricao: 'Fone', extra: 1 }),
+      toCaixaItemLine({
+        imagem: '/p.svg',
+        referencia: 'IT-1',
+        qtd: 3,
+        peso: '1,25',
+        pesototal: 3.75,
+        descricao: 'Fone',
+        extra: 1,
+      }),
     ).toEqual({ imagem: '/p.svg', referencia: 'IT-1', qtd: '3', peso: '1,25', pesototal: '3.75', descricao: 'Fone' });
   });
 

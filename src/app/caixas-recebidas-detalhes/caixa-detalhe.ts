@@ -24,7 +24,6 @@ export interface CaixaItemLine {
 /** The box before any answer has been applied. */
 export const EMPTY_CAIXA: CaixaDetalhe = { datacaixa: '', imagemcaixa: '', descricao: '', rastreio: '' };
 
-
 export function toCaixaItemLine(record: Json): CaixaItemLine {
   return {
     imagem: asText(record['imagem']),

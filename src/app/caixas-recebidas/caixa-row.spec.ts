@@ -3,7 +3,13 @@ import { toCaixaRow } from './caixa-row';
 describe('box list rows', () => {
   it('keeps the values as display texts and the key as text', () => {
     expect(
-      toCaixaRow({ id: 5, imagem: '/c.svg', referencia: 'CX-5', descricao: 'Caixa', data_hora_add: '01/01/2025 10:00' }),
+      toCaixaRow({
+        id: 5,
+        imagem: '/c.svg',
+        referencia: 'CX-5',
+        descricao: 'Caixa',
+        data_hora_add: '01/01/2025 10:00',
+      }),
     ).toEqual({ id: '5', imagem: '/c.svg', referencia: 'CX-5', descricao: 'Caixa', data_hora_add: '01/01/2025 10:00' });
   });
 

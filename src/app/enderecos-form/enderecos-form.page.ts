@@ -235,6 +235,9 @@ export class EnderecosFormPage implements OnInit, OnDestroy {
 
   // Closes this dialog only, whichever dialog lies on top (the success dialog may still be open).
   private dismissSelf(result: string | undefined): void {
-    this.host.nativeElement.closest('ion-modal')?.dismiss(result).catch(() => undefined);
+    this.host.nativeElement
+      .closest('ion-modal')
+      ?.dismiss(result)
+      .catch(() => undefined);
   }
 }

@@ -8,13 +8,7 @@ import { PhotoViewerService } from '../platform/photo-viewer.service';
 import { RastroModalPage } from '../rastro-modal/rastro-modal.page';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
-import {
-  EnvioProduto,
-  EnviosDetalhesPage,
-  NameValue,
-  TimelineStep,
-  displayActiveness,
-} from './envios-detalhes.page';
+import { EnvioProduto, EnviosDetalhesPage, NameValue, TimelineStep, displayActiveness } from './envios-detalhes.page';
 import { TrackingResult, toTrackingResult } from './tracking';
 
 /** The screen's state as the template reads it. */
@@ -167,7 +161,10 @@ describe('EnviosDetalhesPage', () => {
     expect(view.idEnvio()).toBe('12');
     expect(view.referencia()).toBe('ENV-12');
     expect(view.nome()).toBe('Caio');
-    expect(order).toEqual(['token {"name":"Caio","token":"tk"}', 'load getenviodetalhes {"id":"12","Origem":"App-web"}']);
+    expect(order).toEqual([
+      'token {"name":"Caio","token":"tk"}',
+      'load getenviodetalhes {"id":"12","Origem":"App-web"}',
+    ]);
   });
 
   it('without a page in the query the title reference is empty, and without an id none is sent', async () => {
@@ -185,7 +182,9 @@ describe('EnviosDetalhesPage', () => {
       dados: [{ name: 'Nome', value: 'Ana' }, 'bad'],
       infos: [{ name: 'Cód. de rastreio', value: 'LX123456789US' }],
       valores: [{ name: '<b>Frete</b>', value: '$ 10,00' }],
-      items: [{ imagem: '/p.jpg', title: 'Tênis', valordeclarado: '$ 5', peso: 1, pesototal: '2', qtde: 2, qtdedeclarado: 2 }],
+      items: [
+        { imagem: '/p.jpg', title: 'Tênis', valordeclarado: '$ 5', peso: 1, pesototal: '2', qtde: 2, qtdedeclarado: 2 },
+      ],
       pesototal: 3.5,
     });
     expect(view.loading()).toBe(false);
@@ -200,7 +199,15 @@ describe('EnviosDetalhesPage', () => {
     ]);
     expect(view.valores()).toEqual([{ name: '<b>Frete</b>', value: '$ 10,00' }]);
     expect(view.items()).toEqual([
-      { imagem: '/p.jpg', title: 'Tênis', valordeclarado: '$ 5', peso: '1', pesototal: '2', qtde: '2', qtdedeclarado: '2' },
+      {
+        imagem: '/p.jpg',
+        title: 'Tênis',
+        valordeclarado: '$ 5',
+        peso: '1',
+        pesototal: '2',
+        qtde: '2',
+        qtdedeclarado: '2',
+      },
     ]);
     expect(view.hasPesoTotal()).toBe(true);
     // Tracking answer still on its way.
@@ -248,7 +255,14 @@ describe('EnviosDetalhesPage', () => {
   it('shows the tracking dates under their steps', async () => {
     const { view, detail, tracking } = setup();
     await detail(WITH_CODE);
-    await tracking({ track: [], shippingdate: 'S', country: true, countrydate: 'C', entregue: true, entreguedate: 'E' });
+    await tracking({
+      track: [],
+      shippingdate: 'S',
+      country: true,
+      countrydate: 'C',
+      entregue: true,
+      entreguedate: 'E',
+    });
     expect(view.steps().map((s) => s.date)).toEqual(['01/03/2026 09:00', '02/03/2026 10:00', 'S', 'C', 'E']);
   });
 
@@ -270,15 +284,18 @@ describe('EnviosDetalhesPage', () => {
     expect(calls).toHaveLength(1);
   });
 
-  it.each([null, undefined, 'text', [1, 2], 7])('a detail answer %s ends loading with every section empty', async (answer) => {
-    const { view, detail, states, calls } = setup();
-    await detail(answer);
-    expect(view.loading()).toBe(false);
-    expect([view.dados(), view.infos(), view.valores(), view.items()]).toEqual([[], [], [], []]);
-    expect([view.documento(), view.hasPesoTotal()]).toEqual(['', false]);
-    expect(states()).toEqual(['active', '', '', '', '']);
-    expect(calls).toHaveLength(1);
-  });
+  it.each([null, undefined, 'text', [1, 2], 7])(
+    'a detail answer %s ends loading with every section empty',
+    async (answer) => {
+      const { view, detail, states, calls } = setup();
+      await detail(answer);
+      expect(view.loading()).toBe(false);
+      expect([view.dados(), view.infos(), view.valores(), view.items()]).toEqual([[], [], [], []]);
+      expect([view.documento(), view.hasPesoTotal()]).toEqual(['', false]);
+      expect(states()).toEqual(['active', '', '', '', '']);
+      expect(calls).toHaveLength(1);
+    },
+  );
 
   it('shows data_envio under the second step when data_add is missing', async () => {
     const { view, detail } = setup();

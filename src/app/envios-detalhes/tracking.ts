@@ -27,7 +27,6 @@ export const EMPTY_TRACKING: TrackingResult = {
   entreguedate: '',
 };
 
-
 function toTrackEvent(value: unknown): TrackEvent {
   const event = asRecord(value);
   return {

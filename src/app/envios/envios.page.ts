@@ -51,14 +51,7 @@ export function toEnvioRow(record: Json): EnvioRow {
   selector: 'app-envios',
   templateUrl: './envios.page.html',
   styleUrls: ['./envios.page.scss'],
-  imports: [
-    IonContent,
-    IonItem,
-    ScreenToolbarComponent,
-    BottomTabBarComponent,
-    ListBodyComponent,
-    StatusChipComponent,
-  ],
+  imports: [IonContent, IonItem, ScreenToolbarComponent, BottomTabBarComponent, ListBodyComponent, StatusChipComponent],
 })
 export class EnviosPage {
   private readonly api = inject(ApiService);

@@ -30,7 +30,10 @@ async function build(answer: () => Promise<unknown>) {
       provideZonelessChangeDetection(),
       { provide: ApiService, useValue: api },
       { provide: DatabaseService, useValue: { get: () => Promise.resolve({ name: 'Ana', token: 'tk' }) } },
-      { provide: PhotoViewerService, useValue: { show: (u: string, t: string) => (shown.push([u, t]), Promise.resolve()) } },
+      {
+        provide: PhotoViewerService,
+        useValue: { show: (u: string, t: string) => (shown.push([u, t]), Promise.resolve()) },
+      },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new EstoquePage()) as unknown as View;
@@ -41,7 +44,9 @@ async function build(answer: () => Promise<unknown>) {
 
 describe('EstoquePage', () => {
   it('hands the stored user over, then asks once for the whole stock with the origin marker', async () => {
-    const { page, calls, api } = await build(() => Promise.resolve({ items: [{ referencia: 'A' }, { referencia: 'B' }] }));
+    const { page, calls, api } = await build(() =>
+      Promise.resolve({ items: [{ referencia: 'A' }, { referencia: 'B' }] }),
+    );
     expect(api.token).toEqual({ name: 'Ana', token: 'tk' });
     expect(calls).toEqual([['getestoque', { Origem: 'App-web' }]]);
     await vi.waitFor(() => expect(page.loading()).toBe(false));

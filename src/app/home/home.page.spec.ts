@@ -49,7 +49,12 @@ class FakeApi {
 }
 
 const USER: StoredUser = { name: 'Ana', token: 'tok-1' };
-const SHIPMENTS = { items: [{ rastreio: 'BR1', track: 40, status: 'Em trânsito' }, { rastreio: 'BR2', track: '100', status: 'Entregue' }] };
+const SHIPMENTS = {
+  items: [
+    { rastreio: 'BR1', track: 40, status: 'Em trânsito' },
+    { rastreio: 'BR2', track: '100', status: 'Entregue' },
+  ],
+};
 const ADDRESS = {
   nome: 'Ana',
   nomecompleto: 'Ana Souza',
@@ -138,7 +143,14 @@ describe('HomePage build', () => {
     ]);
     expect(state.loadingenvios()).toBe(false);
     expect(state.nome()).toBe('Ana');
-    expect(state.lines().map((l) => l.value)).toEqual(['Ana Souza', '8200 NW 30th Terrace', 'Doral', 'FL', '33122', '+1 305']);
+    expect(state.lines().map((l) => l.value)).toEqual([
+      'Ana Souza',
+      '8200 NW 30th Terrace',
+      'Doral',
+      'FL',
+      '33122',
+      '+1 305',
+    ]);
   });
 
   it('shows the address 500 ms after its answer, whenever the shipments came', async () => {
@@ -270,7 +282,11 @@ describe('address lines', () => {
   });
 
   it('places País: between CEP: and Telefone: when it is given', () => {
-    expect(addressLines({ cep: '1', pais: 'BR', telefone: '2' }).map((l) => l.label)).toEqual(['CEP:', 'País:', 'Telefone:']);
+    expect(addressLines({ cep: '1', pais: 'BR', telefone: '2' }).map((l) => l.label)).toEqual([
+      'CEP:',
+      'País:',
+      'Telefone:',
+    ]);
   });
 
   it('an empty record gives no lines but counts as an answer', () => {

@@ -103,7 +103,9 @@ export function addressLines(address: UsAddress & { pais?: string }): AddressLin
     ['País:', address.pais],
     ['Telefone:', address.telefone],
   ];
-  return lines.filter((line): line is [string, string] => line[1] !== undefined).map(([label, value]) => ({ label, value }));
+  return lines
+    .filter((line): line is [string, string] => line[1] !== undefined)
+    .map(([label, value]) => ({ label, value }));
 }
 
 /** The signed-in customer's dashboard: latest shipments with their progress, the US address and the tiles. */

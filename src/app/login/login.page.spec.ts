@@ -64,7 +64,10 @@ describe('LoginPage.doLogin', () => {
     fakes.answer = { value: { success: true, msn: 'tok-9', name: 'Ana Souza' } };
     await page.doLogin();
     expect(fakes.requests).toEqual([
-      { endpoint: 'login', params: { username: 'Cliente@Exemplo.com', password: 'segredo1', fcmtoken: '', versao: '1.0.3' } },
+      {
+        endpoint: 'login',
+        params: { username: 'Cliente@Exemplo.com', password: 'segredo1', fcmtoken: '', versao: '1.0.3' },
+      },
     ]);
     expect(Object.keys(fakes.requests[0].params)).toEqual(['username', 'password', 'fcmtoken', 'versao']);
     expect(fakes.log).toEqual([

@@ -46,8 +46,16 @@ describe('ApiService.load', () => {
     { params: {}, method: 'GET', body: null },
     { params: { a: undefined }, method: 'POST', body: '{}' },
     { params: { a: undefined, b: undefined }, method: 'POST', body: '{}' },
-    { params: { offset: 0, x: null, Origem: 'App-web' }, method: 'POST', body: '{"offset":0,"x":null,"Origem":"App-web"}' },
-    { params: { offset: 0, vazio: undefined, x: null, f: false }, method: 'POST', body: '{"offset":0,"x":null,"f":false}' },
+    {
+      params: { offset: 0, x: null, Origem: 'App-web' },
+      method: 'POST',
+      body: '{"offset":0,"x":null,"Origem":"App-web"}',
+    },
+    {
+      params: { offset: 0, vazio: undefined, x: null, f: false },
+      method: 'POST',
+      body: '{"offset":0,"x":null,"f":false}',
+    },
   ])('sends $method for $params', async ({ params, method, body }) => {
     const { api, http } = setup();
     const done = api.load('getcaixas', params);

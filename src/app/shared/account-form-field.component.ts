@@ -30,7 +30,13 @@ import { FieldView } from './account-form';
         <ion-icon name="checkmark-circle" class="valid-mark" [attr.data-testid]="testId() + '-valid'" />
       }
       @if (eyeIcon(); as icon) {
-        <ion-button fill="clear" type="button" (click)="toggleVisibility.emit()" aria-label="Mostrar senha" data-testid="eye">
+        <ion-button
+          fill="clear"
+          type="button"
+          (click)="toggleVisibility.emit()"
+          aria-label="Mostrar senha"
+          data-testid="eye"
+        >
           <ion-icon slot="icon-only" [name]="icon" />
         </ion-button>
       }

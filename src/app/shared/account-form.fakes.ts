@@ -61,7 +61,8 @@ export class AccountFakes {
 
   readonly nav = {
     navigateRoot: (url: string): Promise<boolean> => this.record(`root ${url}`).then(() => true),
-    navigateForward: (url: string[] | string): Promise<boolean> => this.record(`forward ${String(url)}`).then(() => true),
+    navigateForward: (url: string[] | string): Promise<boolean> =>
+      this.record(`forward ${String(url)}`).then(() => true),
     navigateBack: (url: string): Promise<boolean> => this.record(`back to ${url}`).then(() => true),
     pop: (): Promise<boolean> => this.record('pop').then(() => this.canPop),
   };

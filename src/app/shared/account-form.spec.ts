@@ -104,7 +104,12 @@ describe('the e-mail rule', () => {
   ];
   // Finer limits the form adds of its own: no leading, trailing or doubled dot before the "@", and the
   // usual length limits (64 before the "@", 254 in all).
-  const refusedByFinerLimits = ['.cliente@exemplo.com', 'cliente.@exemplo.com', 'cli..ente@exemplo.com', `${'a'.repeat(65)}@b`];
+  const refusedByFinerLimits = [
+    '.cliente@exemplo.com',
+    'cliente.@exemplo.com',
+    'cli..ente@exemplo.com',
+    `${'a'.repeat(65)}@b`,
+  ];
 
   it.each(valid)('accepts %j', (value) => {
     const control = emailControl();

@@ -10,7 +10,8 @@ export function detailQuery(values: Record<string, unknown>): Record<string, str
   const query: Record<string, string> = {};
   for (const [key, value] of Object.entries(values)) {
     if (value === undefined || value === null) continue;
-    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') query[key] = String(value);
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+      query[key] = String(value);
   }
   return query;
 }

@@ -4,8 +4,7 @@ export const loadSuccessmodal = () => import('../successmodal/successmodal.page'
 export const loadRecuperarSenha = () =>
   import('../recuperar-senha/recuperar-senha.page').then((m) => m.RecuperarSenhaPage);
 export const loadRastroModal = () => import('../rastro-modal/rastro-modal.page').then((m) => m.RastroModalPage);
-export const loadEnderecosForm = () =>
-  import('../enderecos-form/enderecos-form.page').then((m) => m.EnderecosFormPage);
+export const loadEnderecosForm = () => import('../enderecos-form/enderecos-form.page').then((m) => m.EnderecosFormPage);
 
 /** Every dialog loader; each later dialog adds its own here. */
 export const DIALOG_LOADERS: (() => Promise<unknown>)[] = [

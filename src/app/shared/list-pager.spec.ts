@@ -236,7 +236,11 @@ describe('ListPager', () => {
   });
 
   it('reads records from where the list says, turns each into a row, and honours its own end condition', async () => {
-    const { api, list } = pager({ records: (a) => a, toRow: (r) => `#${asText(r['n'])}`, endWhen: (held) => held > 31 });
+    const { api, list } = pager({
+      records: (a) => a,
+      toRow: (r) => `#${asText(r['n'])}`,
+      endWhen: (held) => held > 31,
+    });
     const p1 = list.loadNext();
     await api.answer(Array.from({ length: 30 }, (_, n) => ({ n })));
     await p1;

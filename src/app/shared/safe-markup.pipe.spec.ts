@@ -6,13 +6,18 @@ function activeParts(html: string): string[] {
   host.innerHTML = html;
   const found: string[] = [];
   host.querySelectorAll('*').forEach((el) => {
-    if (/^(script|style|iframe|frame|object|embed|form|svg|math|noscript|noembed|xmp|template|base|meta|link|animate|set|use)$/i.test(el.localName)) {
+    if (
+      /^(script|style|iframe|frame|object|embed|form|svg|math|noscript|noembed|xmp|template|base|meta|link|animate|set|use)$/i.test(
+        el.localName,
+      )
+    ) {
       found.push(`<${el.localName}>`);
     }
     for (const attr of Array.from(el.attributes)) {
       if (/^on/i.test(attr.name) || /^(srcdoc|style|formaction|action|xlink:href|srcset)$/i.test(attr.name)) {
         found.push(attr.name);
       }
+      // eslint-disable-next-line no-control-regex -- control characters are what is removed
       if (/^\s*(javascript|data|vbscript):/i.test(attr.value.replace(/[\u0000-\u0020]/g, ''))) found.push(attr.value);
     }
   });
@@ -38,12 +43,24 @@ describe('sanitizeMarkup', () => {
     ['a form with an action', '<form action="javascript:alert(1)"><button>b</button></form>f', 'f'],
     ['a button with formaction', '<button formaction="javascript:alert(1)">b</button>', ''],
     ['an svg link', '<svg><a xlink:href="javascript:alert(1)"><text>t</text></a></svg>s', 's'],
-    ['an svg animation that sets a link', '<svg><a><animate attributeName="href" values="javascript:alert(1)"/><text>t</text></a></svg>', ''],
+    [
+      'an svg animation that sets a link',
+      '<svg><a><animate attributeName="href" values="javascript:alert(1)"/><text>t</text></a></svg>',
+      '',
+    ],
     ['an svg script', '<svg><script>window.__ran = 1</script></svg>ok', 'ok'],
     ['a math link', '<math href="javascript:alert(1)"><mi>x</mi></math>m', 'm'],
     ['math with a style trick', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>', ''],
-    ['noscript whose attribute closes it', '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></p></noscript>n', 'n'],
-    ['noembed whose attribute closes it', '<noembed><img title="</noembed><img src=x onerror=alert(1)>"></noembed>', '<img src="x">"&gt;'],
+    [
+      'noscript whose attribute closes it',
+      '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></p></noscript>n',
+      'n',
+    ],
+    [
+      'noembed whose attribute closes it',
+      '<noembed><img title="</noembed><img src=x onerror=alert(1)>"></noembed>',
+      '<img src="x">"&gt;',
+    ],
     ['xmp with markup inside', '<xmp><img src=x onerror=alert(1)></xmp>x', 'x'],
     ['a comment that hides markup', '<!--><img src=x onerror=alert(1)>-->c', '<img src="x">--&gt;c'],
     ['a meta refresh', '<meta http-equiv="refresh" content="0;url=javascript:alert(1)">m', 'm'],

@@ -132,7 +132,10 @@ export class SearchableListComponent {
 
   // Closes this list view only, whichever dialog lies on top.
   private closeView(row: SelectableRow | undefined, role: string): void {
-    this.host.nativeElement.closest('ion-modal')?.dismiss(row, role).catch(() => undefined);
+    this.host.nativeElement
+      .closest('ion-modal')
+      ?.dismiss(row, role)
+      .catch(() => undefined);
   }
 }
 

@@ -5,14 +5,44 @@ describe('readStock', () => {
   it('reads every record in the order received, texts as sent', () => {
     const items = readStock({
       items: [
-        { id: 7, imagem: '/a.svg', referencia: 'R1', peso: '1,5', pesototal: '3,0', qtde: 2, dias: '30', restrito: null, blockprod: 0 },
+        {
+          id: 7,
+          imagem: '/a.svg',
+          referencia: 'R1',
+          peso: '1,5',
+          pesototal: '3,0',
+          qtde: 2,
+          dias: '30',
+          restrito: null,
+          blockprod: 0,
+        },
         { id: 'x9', referencia: 'R2' },
       ],
       total: 99,
     });
     expect(items).toEqual([
-      { id: 7, imagem: '/a.svg', referencia: 'R1', peso: '1,5', pesototal: '3,0', qtde: '2', dias: 30, restrito: undefined, blockprod: false },
-      { id: 'x9', imagem: '', referencia: 'R2', peso: '', pesototal: '', qtde: '', dias: undefined, restrito: undefined, blockprod: false },
+      {
+        id: 7,
+        imagem: '/a.svg',
+        referencia: 'R1',
+        peso: '1,5',
+        pesototal: '3,0',
+        qtde: '2',
+        dias: 30,
+        restrito: undefined,
+        blockprod: false,
+      },
+      {
+        id: 'x9',
+        imagem: '',
+        referencia: 'R2',
+        peso: '',
+        pesototal: '',
+        qtde: '',
+        dias: undefined,
+        restrito: undefined,
+        blockprod: false,
+      },
     ]);
   });
 
@@ -30,7 +60,17 @@ describe('readStock', () => {
 
   it('reads an element that is not a record as an empty one', () => {
     expect(readStock({ items: [null] })).toEqual([
-      { id: '', imagem: '', referencia: '', peso: '', pesototal: '', qtde: '', dias: undefined, restrito: undefined, blockprod: false },
+      {
+        id: '',
+        imagem: '',
+        referencia: '',
+        peso: '',
+        pesototal: '',
+        qtde: '',
+        dias: undefined,
+        restrito: undefined,
+        blockprod: false,
+      },
     ]);
   });
 });

@@ -12,7 +12,8 @@ import { SystemUiService } from './platform/system-ui.service';
 import { isTapped, pushTarget, worthShowing } from './push-routing';
 import { ApiService } from './services/api.service';
 import { DatabaseService } from './services/database.service';
-import { DIALOG_LOADERS } from './shared/dialog-loaders';
+import { DIALOG_LOADERS } from './dialog-loaders';
+import { APP_VERSION } from './app-version';
 
 /** Delay after the platform is ready before the splash screen goes. */
 export const SPLASH_DELAY_MS = 800;
@@ -32,7 +33,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly alerts = inject(AlertController);
 
-  readonly versao = '1.0.3';
+  readonly versao = APP_VERSION;
 
   constructor() {
     // The dialogs are loaded with the app, so none waits for its first use.

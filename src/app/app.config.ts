@@ -12,6 +12,8 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
+import { loadSuccessmodal } from './dialog-loaders';
+import { SUCCESS_DIALOG } from './shared/dialogs';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -28,5 +30,6 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
     ),
     provideHttpClient(),
+    { provide: SUCCESS_DIALOG, useValue: loadSuccessmodal },
   ],
 };

@@ -5,6 +5,7 @@ export const environment = {
   APP_KEY: 'dmFybmVsb3QtZGV2ZWxvcG1lbnQta2V5',
   CEP_HOST: 'https://viacep.com.br',
   WEB_HOST: 'https://www.varnelot.example',
+  EMBED_HOST: 'https://www.youtube.com',
   CONTACT_EMAIL: 'financeiro@varnelot.example',
   WIRE: {
     beneficiario: 'Varnelot Forwarding LLC',

@@ -9,6 +9,8 @@ export const environment = {
   CEP_HOST: '',
   /** The service's web host, for documents (/pdf/) and extra photos (/media/extras/). */
   WEB_HOST: '',
+  /** Host of the video embed player (`<host>/embed/<video id>`); empty = the development stand-in. */
+  EMBED_HOST: '',
   CONTACT_EMAIL: 'financeiro@varnelot.example',
   WIRE: {
     beneficiario: 'Varnelot Forwarding LLC',

@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { AccountFakes } from '../shared/account-form.fakes';
+import { AccountFakes } from '../testing/fakes';
 import { CadastroPage } from './cadastro.page';
 
 type Field = 'name' | 'email' | 'password';

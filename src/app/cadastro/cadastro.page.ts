@@ -42,11 +42,8 @@ export class CadastroPage extends PasswordFormScreen {
   protected readonly view = formView(this.cadastroForm, this.error_messages);
 
   async doCadastro(): Promise<void> {
-    if (!(await this.validate())) return;
-    const { name, email, password } = this.cadastroForm.getRawValue();
-    const result = await this.sendRequest('cadastro', { name, email, password }, CADASTRO_TEXTS);
+    const result = await this.submit('cadastro', () => this.cadastroForm.getRawValue(), CADASTRO_TEXTS);
     if (!result) return;
-    await this.showModal();
     if (typeof result.msn === 'string' && result.msn !== '') await this.presentMessage(result.msn);
     await this.goLogin();
   }

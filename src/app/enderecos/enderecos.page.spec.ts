@@ -1,10 +1,10 @@
 import { provideZonelessChangeDetection } from '@angular/core';
+import { FakeApi, flush } from '../testing/fake-api';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
-import { StoredUser } from '../services/stored-user';
 import { ListPager } from '../shared/list-pager';
 import { AddressRow, toAddressRow } from './endereco-row';
 import { EnderecosPage } from './enderecos.page';
@@ -15,35 +15,6 @@ interface View {
   showModalOne(id: string | number | null): Promise<void>;
 }
 
-interface Call {
-  endpoint: string;
-  params: Record<string, unknown>;
-  resolve(answer: unknown): void;
-  reject(err: unknown): void;
-}
-
-class FakeApi {
-  calls: Call[] = [];
-  private unanswered: Call[] = [];
-  set token(_user: StoredUser | null | undefined) {}
-  load(endpoint: string, params: Record<string, unknown>): Promise<unknown> {
-    return new Promise((resolve, reject) => {
-      const call = { endpoint, params, resolve, reject };
-      this.calls.push(call);
-      this.unanswered.push(call);
-    });
-  }
-  async answer(value: unknown): Promise<void> {
-    this.unanswered.shift()!.resolve(value);
-    await flush();
-  }
-  async fail(): Promise<void> {
-    this.unanswered.shift()!.reject(new Error('Erro 500 do servidor'));
-    await flush();
-  }
-}
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const rows = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({
     id: from + i,

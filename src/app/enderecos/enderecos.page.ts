@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
-import { loadEnderecosForm } from '../shared/dialog-loaders';
+import { loadEnderecosForm } from '../dialog-loaders';
 import { ListBodyComponent } from '../shared/list-body.component';
 import { ListPager } from '../shared/list-pager';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';

@@ -13,7 +13,7 @@ import { PhotoViewerService } from '../platform/photo-viewer.service';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
-import { loadRastroModal } from '../shared/dialog-loaders';
+import { loadRastroModal } from '../dialog-loaders';
 import { SafeMarkupPipe } from '../shared/safe-markup.pipe';
 import { loadAndApply, startWithStoredUser } from '../shared/screen-load';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';

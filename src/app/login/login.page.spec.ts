@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { StoredUser } from '../services/stored-user';
-import { AccountFakes, flush } from '../shared/account-form.fakes';
+import { AccountFakes, flush } from '../testing/fakes';
 import { RecuperarSenhaPage } from '../recuperar-senha/recuperar-senha.page';
 import { LoginPage } from './login.page';
 

@@ -9,8 +9,9 @@ import { DatabaseService } from '../services/database.service';
 import { EMAIL_MESSAGES, PASSWORD_MESSAGES, emailControl, formView, passwordControl } from '../shared/account-form';
 import { AccountFormFieldComponent } from '../shared/account-form-field.component';
 import { AccountRequestTexts, PasswordFormScreen } from '../shared/account-form-screen';
-import { loadRecuperarSenha } from '../shared/dialog-loaders';
+import { loadRecuperarSenha } from '../dialog-loaders';
 import { asText } from '../shared/values';
+import { APP_VERSION } from '../app-version';
 
 const LOGIN_TEXTS: AccountRequestTexts = {
   loading: 'Fazendo login...',
@@ -31,7 +32,7 @@ export class LoginPage extends PasswordFormScreen {
   private readonly modals = inject(ModalController);
 
   /** The app version sent with every sign-in (the same one the shell sends with push-token reports). */
-  readonly versao = '1.0.3';
+  readonly versao = APP_VERSION;
 
   protected readonly loginForm = new FormGroup({ username: emailControl(), password: passwordControl() });
   protected readonly error_messages = { username: EMAIL_MESSAGES, password: PASSWORD_MESSAGES };
@@ -50,15 +51,12 @@ export class LoginPage extends PasswordFormScreen {
   }
 
   async doLogin(): Promise<void> {
-    if (!(await this.validate())) return;
-    const { username, password } = this.loginForm.getRawValue();
-    const result = await this.sendRequest(
+    const result = await this.submit(
       'login',
-      { username, password, fcmtoken: '', versao: this.versao },
+      () => ({ ...this.loginForm.getRawValue(), fcmtoken: '', versao: this.versao }),
       LOGIN_TEXTS,
     );
     if (!result) return;
-    await this.showModal();
     // The writes are only started: the store applies them before any later read, so the dashboard built
     // next already finds the new user.
     void this.db.create(asText(result.msn));

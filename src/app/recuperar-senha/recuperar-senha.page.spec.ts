@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
-import { AccountFakes } from '../shared/account-form.fakes';
+import { AccountFakes } from '../testing/fakes';
 import { RecuperarSenhaPage } from './recuperar-senha.page';
 
 function setup() {

@@ -34,12 +34,9 @@ export class RecuperarSenhaPage extends AccountFormScreen {
   protected readonly view = formView(this.recoveryForm, this.error_messages);
 
   async doRecovery(): Promise<void> {
-    if (!(await this.validate())) return;
-    const { username } = this.recoveryForm.getRawValue();
-    const result = await this.sendRequest('recuperarsenha', { username }, RECOVERY_TEXTS);
+    const body = () => ({ username: this.recoveryForm.getRawValue().username });
+    const result = await this.submit('recuperarsenha', body, RECOVERY_TEXTS, () => this.close());
     if (!result) return;
-    this.close();
-    await this.showModal();
     // Shown above the success dialog, it stays after that one has closed itself.
     await this.overlays.info(asText(result.msn));
   }

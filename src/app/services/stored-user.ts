@@ -5,10 +5,3 @@ export interface StoredUser {
   /** The back end's auth token; null when nobody is signed in. */
   token: string | null;
 }
-
-/** The answer of every endpoint that changes something. */
-export interface ActionResult {
-  success?: unknown;
-  msn?: unknown;
-  [field: string]: unknown;
-}

@@ -2,10 +2,9 @@ import { inject, signal } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 
 import { ApiService } from '../services/api.service';
-import { ActionResult } from '../services/stored-user';
-import { FieldKind, invalidFieldMessage, messageOr } from './account-form';
+import { FieldKind, invalidFieldMessage } from './account-form';
+import { ActionResult, ActionRunner } from './action-runner';
 import { OverlaysService } from './overlays.service';
-import { asRecord, isSet } from './values';
 
 /** The texts of one account request's overlay and failure alerts. */
 export interface AccountRequestTexts {
@@ -18,31 +17,21 @@ export interface AccountRequestTexts {
 }
 
 /**
- * What the three account screens (sign-in, password recovery, registration) do alike: their success dialog,
- * error alert and loading overlay, the check before a submit, and the way a request is sent and its refusal shown.
- * Each screen adds its own form and what follows a successful request.
+ * What the three account screens (sign-in, password recovery, registration) do alike: the check before a submit,
+ * and one request at a time under the loading overlay, with the success dialog or the refusal's alert. Each screen
+ * adds its own form and what follows a successful request.
  */
 export abstract class AccountFormScreen {
   protected readonly api = inject(ApiService);
   protected readonly overlays = inject(OverlaysService);
+  protected readonly actions = new ActionRunner();
 
-  /** Opens the success dialog; completes once it is shown, not when it closes. */
-  async showModal(): Promise<void> {
-    await this.overlays.showSuccess();
-  }
+  /** True when the form passes; otherwise one alert naming the first failing field, then false. */
+  abstract validate(): Promise<boolean>;
 
   /** The error alert "Erro!!!"; completes once it is shown. */
   presentAlert(message: string): Promise<void> {
     return this.overlays.error(message);
-  }
-
-  showLoading(message: string): Promise<HTMLIonLoadingElement> {
-    return this.overlays.showLoading(message);
-  }
-
-  /** Closes the overlay without waiting for it to close. */
-  hideLoading(loading: HTMLIonLoadingElement): void {
-    this.overlays.hideLoading(loading);
   }
 
   /**
@@ -56,29 +45,27 @@ export abstract class AccountFormScreen {
   }
 
   /**
-   * Sends one request under the loading overlay. Completes with the answer when the back end reports success;
-   * otherwise the overlay is closed, the error alert is shown (the back end's `msn`, or the screen's own text) and
-   * it completes with null.
+   * Checks the form, then sends one request under the loading overlay; a submit while one is under way does
+   * nothing. Completes with the answer once the back end reports success and the success dialog is shown
+   * (`done` runs just before it); otherwise the error alert is shown (the back end's `msn`, or the screen's own
+   * text) and it completes with null.
    */
-  protected async sendRequest(
+  protected submit(
     endpoint: string,
-    params: Record<string, unknown>,
+    params: () => Record<string, unknown>,
     texts: AccountRequestTexts,
+    done?: () => void,
   ): Promise<ActionResult | null> {
-    const loading = await this.showLoading(texts.loading);
-    // A failed call and an empty answer end the same way.
-    const answer = await this.api.load(endpoint, params).catch(() => undefined);
-    this.hideLoading(loading);
-    if (answer === undefined || answer === null) {
-      await this.presentAlert(texts.failed);
-      return null;
-    }
-    const result = asRecord(answer);
-    if (!isSet(result['success'])) {
-      await this.presentAlert(messageOr(result['msn'], texts.refused));
-      return null;
-    }
-    return result;
+    return this.actions.run({
+      endpoint,
+      params,
+      check: () => this.validate(),
+      overlay: texts.loading,
+      failed: texts.failed,
+      empty: texts.failed,
+      refused: texts.refused,
+      done,
+    });
   }
 }
 

@@ -1,3 +1,4 @@
+import { messageOr } from './action-runner';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup } from '@angular/forms';
@@ -10,7 +11,6 @@ import {
   emailControl,
   formView,
   invalidFieldMessage,
-  messageOr,
   nameControl,
   passwordControl,
   shownMessages,

@@ -109,8 +109,3 @@ export function formView<K extends string>(
   const changes = merge(form.events, ...controls.map((control) => control.events));
   return toSignal(changes.pipe(map(snapshot)), { initialValue: snapshot() });
 }
-
-/** The back end's `msn` when it is a non-empty text, else the screen's own fixed text. */
-export function messageOr(msn: unknown, fallback: string): string {
-  return typeof msn === 'string' && msn !== '' ? msn : fallback;
-}

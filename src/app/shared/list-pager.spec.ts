@@ -1,48 +1,8 @@
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
-import { StoredUser } from '../services/stored-user';
 import { InfiniteScrollEvent, ListPager, ListPagerOptions } from './list-pager';
 import { Json, asText } from './values';
-
-interface Call {
-  endpoint: string;
-  params: Record<string, unknown>;
-  resolve(answer: unknown): void;
-  reject(err: unknown): void;
-}
-
-/** A back-end client whose calls stay pending until the test answers them, oldest first. */
-class FakeApi {
-  calls: Call[] = [];
-  handedOver: (StoredUser | null | undefined)[] = [];
-  private unanswered: Call[] = [];
-  set token(user: StoredUser | null | undefined) {
-    this.handedOver.push(user);
-  }
-  load(endpoint: string, params: Record<string, unknown>): Promise<unknown> {
-    return new Promise((resolve, reject) => {
-      const call = { endpoint, params, resolve, reject };
-      this.calls.push(call);
-      this.unanswered.push(call);
-    });
-  }
-  /** Answers the oldest unanswered call and lets the pager apply it. */
-  async answer(value: unknown): Promise<void> {
-    this.next().resolve(value);
-    await flush();
-  }
-  async fail(): Promise<void> {
-    this.next().reject(new Error('Erro 500 do servidor'));
-    await flush();
-  }
-  private next(): Call {
-    const call = this.unanswered.shift();
-    if (!call) throw new Error('no call pending');
-    return call;
-  }
-}
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+import { FakeApi, flush } from '../testing/fake-api';
 
 const page = (n: number, from = 0) => ({ items: Array.from({ length: n }, (_, i) => ({ id: from + i })) });
 
@@ -249,6 +209,33 @@ describe('ListPager', () => {
     await api.answer(Array.from({ length: 30 }, (_, n) => (n === 0 ? 'not a record' : { n })));
     await p2;
     expect(list.items()[30]).toBe('#');
+    expect(list.complete()).toBe(true);
+  });
+
+  it('asks a first page of its own (no body, with a summary), then pages by offset, also after a reload', async () => {
+    const summaries: unknown[] = [];
+    const { api, list } = pager({
+      body: undefined,
+      records: (a) => (a as Json)['indicacoes'],
+      firstPage: { body: {}, summary: (a) => summaries.push(a) },
+    });
+    const first = { total: 31, indicacoes: page(30).items };
+    const p1 = list.loadNext();
+    await api.answer(first);
+    await p1;
+    const p2 = list.loadNext();
+    await api.answer({ indicacoes: page(1, 30).items });
+    await p2;
+    expect(api.calls.map((c) => c.params)).toEqual([{}, { offset: 30 }]);
+    expect(summaries).toEqual([first]);
+    expect(list.items()).toHaveLength(31);
+    expect(list.complete()).toBe(true);
+
+    const p3 = list.reload();
+    await api.answer(null);
+    await p3;
+    expect(api.calls[2]?.params).toEqual({});
+    expect(summaries).toEqual([first, null]);
     expect(list.complete()).toBe(true);
   });
 

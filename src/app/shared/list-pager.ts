@@ -18,6 +18,11 @@ export interface ListPagerOptions<T> {
   toRow: (record: Json) => T;
   /** An end condition of the list's own, tested after each page. */
   endWhen?: (held: number) => boolean;
+  /**
+   * A first page asked differently from the others: its own body instead of `offset` and `body` (an empty one
+   * goes as a GET), and an answer that also carries a summary, handed to `summary` before its records are added.
+   */
+  firstPage?: { body: Json; summary: (answer: unknown) => void };
 }
 
 /** The infinite-scroll control's event, as far as paging needs it. */
@@ -89,13 +94,16 @@ export class ListPager<T> {
 
   private async fetchPage(): Promise<void> {
     const generation = this.generation;
+    const first = this.items().length === 0 ? this.options.firstPage : undefined;
+    const body = first ? first.body : { offset: this.items().length, ...this.options.body };
     let answer: unknown;
     try {
-      answer = await this.api.load(this.options.endpoint, { offset: this.items().length, ...this.options.body });
+      answer = await this.api.load(this.options.endpoint, body);
     } catch {
       return;
     }
     if (generation !== this.generation) return;
+    first?.summary(answer);
     this.apply(answer);
   }
 

@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { loadSuccessmodal } from './dialog-loaders';
+import { SUCCESS_DIALOG } from './dialogs';
 
 /** The app's alerts, loading overlay and success dialog, written once for every screen. */
 @Injectable({ providedIn: 'root' })
@@ -11,6 +11,7 @@ export class OverlaysService {
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
   private readonly modals = inject(ModalController);
+  private readonly loadSuccessDialog = inject(SUCCESS_DIALOG);
 
   /** The error alert "Erro!!!"; completes once it is shown. */
   error(message: string): Promise<void> {
@@ -29,8 +30,8 @@ export class OverlaysService {
   }
 
   /** Shows a blocking loading overlay; completes once it is shown, with the overlay to close later. */
-  async showLoading(message: string): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadings.create({ message });
+  async showLoading(message: string, spinner = true): Promise<HTMLIonLoadingElement> {
+    const loading = await this.loadings.create({ message, spinner: spinner ? undefined : null });
     await loading.present();
     return loading;
   }
@@ -42,7 +43,7 @@ export class OverlaysService {
 
   /** Opens the success dialog; completes as soon as it is shown, not when it closes. */
   async showSuccess(): Promise<HTMLIonModalElement> {
-    const component = await loadSuccessmodal();
+    const component = await this.loadSuccessDialog();
     const dialog = await this.modals.create({ component, backdropDismiss: true, cssClass: 'success-modal' });
     await dialog.present();
     return dialog;

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { StoredUser } from '../services/stored-user';
-import { OverlaysService } from './overlays.service';
+import { OverlaysService } from '../shared/overlays.service';
 
 // Test doubles for the account screens' unit tests. Every double writes what it was asked to do into one
 // shared log, so a test can check the order of overlays, requests, writes and navigation.

@@ -1,0 +1,15 @@
+// The dialogs' screens. The root component starts every import once the first screen has painted, so that no
+// dialog waits for its first use; openers call the same function and get the already loaded class.
+export const loadSuccessmodal = () => import('./successmodal/successmodal.page').then((m) => m.SuccessmodalPage);
+export const loadRecuperarSenha = () =>
+  import('./recuperar-senha/recuperar-senha.page').then((m) => m.RecuperarSenhaPage);
+export const loadRastroModal = () => import('./rastro-modal/rastro-modal.page').then((m) => m.RastroModalPage);
+export const loadEnderecosForm = () => import('./enderecos-form/enderecos-form.page').then((m) => m.EnderecosFormPage);
+
+/** Every dialog loader; each later dialog adds its own here. */
+export const DIALOG_LOADERS: (() => Promise<unknown>)[] = [
+  loadSuccessmodal,
+  loadRecuperarSenha,
+  loadRastroModal,
+  loadEnderecosForm,
+];

@@ -1,0 +1,105 @@
+import { inject, signal } from '@angular/core';
+
+import { ApiError, ApiService } from '../services/api.service';
+import { OverlaysService } from './overlays.service';
+import { Json, asRecord, isSet } from './values';
+
+/** The answer of every endpoint that changes something. */
+export interface ActionResult extends Json {
+  /** Set when the action was done. */
+  success?: unknown;
+  /** On failure the text to show; on success a message or the value the action produced. */
+  msn?: unknown;
+}
+
+/** One action: the request, its overlay and the texts of its failures. */
+export interface Action {
+  endpoint: string;
+  /** The body, or a function giving it once the check has passed. */
+  params: Json | (() => Json);
+  /** Runs first, inside the one-at-a-time guard: a form check that shows its own alert; false sends nothing. */
+  check?: () => Promise<boolean>;
+  /** The blocking overlay's message; no overlay when absent. */
+  overlay?: string;
+  /** The overlay shows its message without a spinner. */
+  noSpinner?: boolean;
+  /** The alert when the call fails (offline, HTTP error, invalid JSON); absent: the failure's own description. */
+  failed?: string;
+  /** The alert for an empty answer; absent: `refused`. */
+  empty?: string;
+  /** The alert when the back end refuses without a `msn` of its own. */
+  refused: string;
+  /** Whether a (non-empty) answer means the action was done; by default its `success` is set. */
+  accepted?: (answer: ActionResult) => boolean;
+  /** Runs once the answer or the failure has arrived, before any dialog or alert (a screen's loading flag). */
+  settled?: () => void;
+  /** Runs once the action was done, before the success dialog opens. */
+  done?: (answer: ActionResult) => void;
+  /** Whether the success dialog opens once the action was done (default true). */
+  successDialog?: boolean;
+}
+
+/** What the text of a refusal shows: the back end's `msn` when it is a text with something in it, else `fallback`. */
+export function messageOr(msn: unknown, fallback: string): string {
+  return typeof msn === 'string' && msn !== '' ? msn : fallback;
+}
+
+/**
+ * Sends a screen's actions, one at a time: a second `run` while one is under way (its check included) does nothing.
+ * Each action opens its overlay, sends the request and closes the overlay on every path, then either opens the
+ * success dialog or shows one error alert. Create one per screen, in a field initializer.
+ */
+export class ActionRunner {
+  private readonly api = inject(ApiService);
+  private readonly overlays = inject(OverlaysService);
+
+  /** True while an action (its check, request and closing dialog or alert) runs. */
+  readonly busy = signal(false);
+
+  /**
+   * Completes with the answer (the same object the client holds as `data`) when the action was done, or null when
+   * it was refused, failed, stopped at its check, or another action was under way. Never rejects.
+   */
+  async run(action: Action): Promise<ActionResult | null> {
+    if (this.busy()) return null;
+    this.busy.set(true);
+    try {
+      if (action.check && !(await action.check())) return null;
+      return await this.send(action);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private async send(action: Action): Promise<ActionResult | null> {
+    const loading = action.overlay
+      ? await this.overlays.showLoading(action.overlay, !action.noSpinner).catch(() => undefined)
+      : undefined;
+    let answer: unknown;
+    let failure: string | undefined;
+    try {
+      answer = await this.api.load(
+        action.endpoint,
+        typeof action.params === 'function' ? action.params() : action.params,
+      );
+    } catch (err) {
+      failure = action.failed ?? (err instanceof ApiError ? err.message : 'Falha na comunicação com o servidor');
+    }
+    this.overlays.hideLoading(loading);
+    action.settled?.();
+    if (failure !== undefined) return this.refuse(failure);
+    if (answer === undefined || answer === null) return this.refuse(action.empty ?? action.refused);
+    const result: ActionResult = typeof answer === 'object' ? (answer as ActionResult) : {};
+    if (!(action.accepted ?? ((a: ActionResult) => isSet(a.success)))(asRecord(result))) {
+      return this.refuse(messageOr(result.msn, action.refused));
+    }
+    action.done?.(result);
+    if (action.successDialog !== false) await this.overlays.showSuccess().catch(() => undefined);
+    return result;
+  }
+
+  private async refuse(message: string): Promise<null> {
+    await this.overlays.error(message).catch(() => undefined);
+    return null;
+  }
+}

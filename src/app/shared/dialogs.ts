@@ -1,0 +1,39 @@
+import { ElementRef, InjectionToken, Type } from '@angular/core';
+
+/**
+ * Loads the success dialog's screen. Provided at the app level, so that shared pieces can open it without
+ * importing a screen folder.
+ */
+export const SUCCESS_DIALOG = new InjectionToken<() => Promise<Type<unknown>>>('success dialog');
+
+/** Closes the dialog that holds `host` (never another overlay), with `result` for its opener. */
+export function closeDialog(host: ElementRef<HTMLElement>, result?: unknown): void {
+  host.nativeElement
+    .closest('ion-modal')
+    ?.dismiss(result)
+    .catch(() => undefined);
+}
+
+/**
+ * Opens one dialog at a time: while the dialog it opened is being created, shown or still open, a second `open`
+ * does nothing and resolves with undefined. Otherwise it resolves with the dialog's result once the dialog has
+ * closed, or undefined when it could not open.
+ */
+export class DialogOpener {
+  private opened = false;
+
+  async open<R = unknown>(create: () => Promise<HTMLIonModalElement>): Promise<R | undefined> {
+    if (this.opened) return undefined;
+    this.opened = true;
+    try {
+      const dialog = await create();
+      await dialog.present();
+      const { data } = await dialog.onDidDismiss<R>();
+      return data;
+    } catch {
+      return undefined;
+    } finally {
+      this.opened = false;
+    }
+  }
+}

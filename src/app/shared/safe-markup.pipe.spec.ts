@@ -28,17 +28,17 @@ describe('sanitizeMarkup', () => {
   it.each([
     ['a script', 'Frete<script>window.__ran = 1</script>', 'Frete'],
     ['a script with odd case', 'A<ScRiPt>window.__ran = 1</sCrIpT>B', 'AB'],
-    ['an event attribute', 'x<img src="a.png" onerror="window.__ran = 1">', 'x<img src="a.png">'],
+    ['an event attribute', 'x<img src="a.png" onerror="window.__ran = 1">', 'x'],
     ['an event attribute in capitals', '<b ONMOUSEOVER="window.__ran = 1">b</b>', '<b>b</b>'],
-    ['a javascript: link', '<a href="javascript:alert(1)">a</a>', '<a>a</a>'],
-    ['a javascript: link in mixed case with leading blanks', '<a href="  \n JaVaScRiPt:alert(1)">a</a>', '<a>a</a>'],
-    ['a javascript: link written with entities', '<a href="&#106;avascript&#58;alert(1)">a</a>', '<a>a</a>'],
-    ['a javascript: link with a tab inside the scheme', '<a href="java&#9;script:alert(1)">a</a>', '<a>a</a>'],
-    ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">d</a>', '<a>d</a>'],
-    ['a data: picture', '<img src="DATA:image/svg+xml;base64,PHN2Zz48L3N2Zz4=">', '<img>'],
-    ['a vbscript: link', '<a href="vbscript:msgbox(1)">v</a>', '<a>v</a>'],
+    ['a javascript: link', '<a href="javascript:alert(1)">a</a>', 'a'],
+    ['a javascript: link in mixed case with leading blanks', '<a href="  \n JaVaScRiPt:alert(1)">a</a>', 'a'],
+    ['a javascript: link written with entities', '<a href="&#106;avascript&#58;alert(1)">a</a>', 'a'],
+    ['a javascript: link with a tab inside the scheme', '<a href="java&#9;script:alert(1)">a</a>', 'a'],
+    ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">d</a>', 'd'],
+    ['a data: picture', '<img src="DATA:image/svg+xml;base64,PHN2Zz48L3N2Zz4=">', ''],
+    ['a vbscript: link', '<a href="vbscript:msgbox(1)">v</a>', 'v'],
     ['an inline style', '<span style="background:url(javascript:alert(1))">s</span>', '<span>s</span>'],
-    ['srcset', '<img src="a.png" srcset="data:image/png;base64,AA 2x">', '<img src="a.png">'],
+    ['srcset', '<img src="a.png" srcset="data:image/png;base64,AA 2x">', ''],
     ['an iframe with srcdoc', 'i<iframe srcdoc="<script>parent.__ran = 1</script>"></iframe>', 'i'],
     ['a form with an action', '<form action="javascript:alert(1)"><button>b</button></form>f', 'f'],
     ['a button with formaction', '<button formaction="javascript:alert(1)">b</button>', ''],
@@ -59,10 +59,10 @@ describe('sanitizeMarkup', () => {
     [
       'noembed whose attribute closes it',
       '<noembed><img title="</noembed><img src=x onerror=alert(1)>"></noembed>',
-      '<img src="x">"&gt;',
+      '"&gt;',
     ],
     ['xmp with markup inside', '<xmp><img src=x onerror=alert(1)></xmp>x', 'x'],
-    ['a comment that hides markup', '<!--><img src=x onerror=alert(1)>-->c', '<img src="x">--&gt;c'],
+    ['a comment that hides markup', '<!--><img src=x onerror=alert(1)>-->c', '--&gt;c'],
     ['a meta refresh', '<meta http-equiv="refresh" content="0;url=javascript:alert(1)">m', 'm'],
     ['a base address', '<base href="javascript:/">b', 'b'],
     ['an object', '<object data="javascript:alert(1)"></object>o', 'o'],
@@ -71,22 +71,62 @@ describe('sanitizeMarkup', () => {
     ['an unknown element keeps its text', '<blink onclick="alert(1)">pisca</blink>', 'pisca'],
     ['body attributes', '</body><body onload="alert(1)">b', 'b'],
   ])('removes %s', (_name, markup, expected) => {
-    const out = sanitizeMarkup(markup);
-    expect(out).toBe(expected);
-    expect(activeParts(out)).toEqual([]);
+    for (const links of [false, true]) {
+      const out = sanitizeMarkup(markup, links);
+      expect(out).toBe(expected);
+      expect(activeParts(out)).toEqual([]);
+    }
   });
 
   it.each([
     ['bold', '<b>Total</b>'],
     ['small inside text', 'Frete <small>(Expresso)</small>'],
     ['a line break and italics', '<b>Econômico</b><br>Prazo estimado: <i>10 dias</i>'],
-    ['a paragraph with a list', '<p>Itens:</p><ul><li>um</li><li>dois</li></ul>'],
-    ['a web link', '<a href="https://www.varnelot.example/faq" target="_blank">FAQ</a>'],
-    ['a relative picture', '<img src="assets/imgs/loading.gif" alt="carregando">'],
     ['escaped text', 'a &lt; b &amp;&amp; c &gt; d'],
-    ['a table', '<table><tbody><tr><td colspan="2">x</td></tr></tbody></table>'],
   ])('keeps %s as it is', (_name, markup) => {
     expect(sanitizeMarkup(markup)).toBe(markup);
+  });
+
+  it.each([
+    [
+      'a paragraph with a list: blocks end with a line break',
+      '<p>Itens:</p><ul><li>um</li><li>dois</li></ul>',
+      'Itens:<br>um<br>dois',
+    ],
+    [
+      'headings, divs and a table: their text alone',
+      '<h1>T</h1><div>a</div><table><tr><td>x</td></tr></table>',
+      'T<br>a<br>x',
+    ],
+    ['a remote picture: nothing is fetched', 'Valor<img src="https://tracker.example/p.gif">', 'Valor'],
+    ['a picture element', '<picture><source srcset="https://t.example/a.png"><img src="a.png"></picture>p', 'p'],
+    [
+      'attributes of kept formatting',
+      '<b class="x" title="t" id="i">b</b><span dir="rtl">s</span>',
+      '<b>b</b><span>s</span>',
+    ],
+    ['a web link where links are not kept: its text', '<a href="https://www.varnelot.example/faq">FAQ</a>', 'FAQ'],
+  ])('%s', (_name, markup, expected) => {
+    expect(sanitizeMarkup(markup)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'an https link',
+      '<a href="https://www.varnelot.example/faq" target="_blank" onclick="x()">FAQ</a>',
+      '<a href="https://www.varnelot.example/faq" rel="noopener noreferrer">FAQ</a>',
+    ],
+    [
+      'a mail link',
+      '<a href="mailto:ajuda@varnelot.example">mail</a>',
+      '<a href="mailto:ajuda@varnelot.example" rel="noopener noreferrer">mail</a>',
+    ],
+    ['a plain http link: its text', '<a href="http://www.varnelot.example/">site</a>', 'site'],
+    ['a relative link: its text', '<a href="/home">home</a>', 'home'],
+    ['a link with a blank inside the scheme: its text', '<a href="ht tps://x.example">x</a>', 'x'],
+  ])('where links are kept: %s', (_name, markup, expected) => {
+    expect(sanitizeMarkup(markup, true)).toBe(expected);
+    expect(new SafeMarkupPipe().transform(markup, 'links')).toBe(expected);
   });
 
   it.each([[null], [undefined], [''], [42], [{ a: 1 }], [['<b>x</b>']]])('gives the empty text for %j', (value) => {

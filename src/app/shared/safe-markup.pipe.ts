@@ -2,44 +2,21 @@ import { Pipe, PipeTransform } from '@angular/core';
 
 const HTML_NS = 'http://www.w3.org/1999/xhtml';
 
-/** Simple formatting that back-end texts use; these elements stay (with their allowed attributes). */
+/** Inline formatting that back-end texts use; these elements stay, without any attribute. */
 const KEPT_ELEMENTS = new Set([
-  'a',
   'abbr',
   'b',
   'big',
-  'blockquote',
   'br',
-  'caption',
-  'center',
   'cite',
   'code',
-  'col',
-  'colgroup',
-  'dd',
   'del',
   'dfn',
-  'div',
-  'dl',
-  'dt',
   'em',
-  'font',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'hr',
   'i',
-  'img',
   'ins',
   'kbd',
-  'li',
   'mark',
-  'ol',
-  'p',
-  'pre',
   'q',
   's',
   'samp',
@@ -49,18 +26,40 @@ const KEPT_ELEMENTS = new Set([
   'strong',
   'sub',
   'sup',
-  'table',
-  'tbody',
-  'td',
-  'tfoot',
-  'th',
-  'thead',
-  'tr',
   'tt',
   'u',
-  'ul',
   'var',
 ]);
+
+/** Blocks: their content stays, ended by a line break so that paragraphs and list items stay apart. */
+const BLOCK_ELEMENTS = new Set([
+  'address',
+  'article',
+  'blockquote',
+  'caption',
+  'center',
+  'dd',
+  'div',
+  'dl',
+  'dt',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'li',
+  'ol',
+  'p',
+  'pre',
+  'section',
+  'table',
+  'tr',
+  'ul',
+]);
+
+/** The addresses a kept link may have: web pages over HTTPS and mail. */
+const LINK_SCHEMES = /^(https:|mailto:)/i;
 
 /**
  * Elements removed together with everything inside them: active content, and elements whose content the live page
@@ -94,46 +93,26 @@ const DROPPED_ELEMENTS = new Set([
   'select',
   'button',
   'input',
+  'img',
+  'picture',
+  'video',
+  'audio',
+  'source',
+  'track',
+  'canvas',
+  'map',
 ]);
 
-/** Attributes that stay; every other one (event handlers, style, id, name, srcset, formaction...) goes. */
-const KEPT_ATTRIBUTES = new Set([
-  'href',
-  'src',
-  'alt',
-  'title',
-  'width',
-  'height',
-  'align',
-  'valign',
-  'colspan',
-  'rowspan',
-  'border',
-  'cellpadding',
-  'cellspacing',
-  'color',
-  'size',
-  'face',
-  'class',
-  'dir',
-  'lang',
-  'target',
-  'rel',
-  'start',
-  'type',
-  'span',
-]);
-const URL_ATTRIBUTES = new Set(['href', 'src']);
-
-/** True for addresses that could run code or carry an embedded document. */
-function unsafeUrl(value: string): boolean {
-  // Browsers ignore control characters and blanks inside a scheme, so strip them before testing it.
-  // eslint-disable-next-line no-control-regex -- control characters are what is removed
-  const compact = value.replace(/[\u0000-\u0020\u007f-\u009f]/g, '').toLowerCase();
-  return /^(javascript|data|vbscript|file):/.test(compact);
+/** The address of a link that may stay, or null: no control characters or blanks, and HTTPS or mail only. */
+function linkAddress(value: string | null): string | null {
+  if (value === null) return null;
+  // Browsers ignore control characters and blanks inside a scheme; a link holding any is not kept.
+  // eslint-disable-next-line no-control-regex -- control characters are what is looked for
+  if (/[\u0000-\u0020\u007f-\u009f]/.test(value.trim())) return null;
+  return LINK_SCHEMES.test(value.trim()) ? value.trim() : null;
 }
 
-function cleanChildren(parent: ParentNode): void {
+function cleanChildren(parent: ParentNode, links: boolean): void {
   for (const node of Array.from(parent.childNodes)) {
     if (node.nodeType === Node.TEXT_NODE) continue;
     if (node.nodeType !== Node.ELEMENT_NODE) {
@@ -146,37 +125,44 @@ function cleanChildren(parent: ParentNode): void {
       el.remove();
       continue;
     }
-    cleanChildren(el);
-    if (!KEPT_ELEMENTS.has(name)) {
+    cleanChildren(el, links);
+    const href = name === 'a' && links ? linkAddress(el.getAttribute('href')) : null;
+    if (href !== null) {
+      for (const attr of Array.from(el.attributes)) el.removeAttribute(attr.name);
+      el.setAttribute('href', href);
+      el.setAttribute('rel', 'noopener noreferrer');
+    } else if (KEPT_ELEMENTS.has(name)) {
+      for (const attr of Array.from(el.attributes)) el.removeAttribute(attr.name);
+    } else if (BLOCK_ELEMENTS.has(name)) {
+      const ends = el.ownerDocument.createElement('br');
+      el.replaceWith(...Array.from(el.childNodes), ...(el.nextSibling ? [ends] : []));
+    } else {
       el.replaceWith(...Array.from(el.childNodes));
-      continue;
-    }
-    for (const attr of Array.from(el.attributes)) {
-      const attrName = attr.name.toLowerCase();
-      if (!KEPT_ATTRIBUTES.has(attrName) || (URL_ATTRIBUTES.has(attrName) && unsafeUrl(attr.value))) {
-        el.removeAttribute(attr.name);
-      }
     }
   }
 }
 
 /**
- * Cleans markup sent by the back end so that nothing in it runs: only simple formatting elements and harmless
- * attributes are kept, scripts and other active elements go with their content, every event attribute goes, and
- * `javascript:`/`data:` addresses are removed. Text stays.
+ * Cleans markup sent by the back end so that nothing in it runs or loads: inline formatting and line breaks stay
+ * (without attributes), blocks keep their text and end with a line break, pictures, scripts and other active
+ * elements go with their content, and anything else is unwrapped. Links stay only when `links` is set, and only to
+ * `https:` and `mailto:` addresses; other links keep their text alone.
  */
-export function sanitizeMarkup(markup: unknown): string {
+export function sanitizeMarkup(markup: unknown, links = false): string {
   if (typeof markup !== 'string' || markup === '') return '';
   // An inert document: nothing in it loads or runs while it is cleaned.
   const doc = new DOMParser().parseFromString(`<body>${markup}</body>`, 'text/html');
-  cleanChildren(doc.body);
+  cleanChildren(doc.body, links);
   return doc.body.innerHTML;
 }
 
-/** `[innerHTML]="value | safeMarkup"`: the one path by which back-end markup reaches the screen. */
+/**
+ * `[innerHTML]="value | safeMarkup"`: the one path by which back-end markup reaches the screen;
+ * `value | safeMarkup: 'links'` where the screen's markup holds links (opened outside the app by the screen).
+ */
 @Pipe({ name: 'safeMarkup' })
 export class SafeMarkupPipe implements PipeTransform {
-  transform(markup: unknown): string {
-    return sanitizeMarkup(markup);
+  transform(markup: unknown, keep?: 'links'): string {
+    return sanitizeMarkup(markup, keep === 'links');
   }
 }

@@ -284,7 +284,7 @@ describe('EnderecosFormPage', () => {
   it('"cancelar" closes with no result and sends nothing', async () => {
     const { page, api, dismiss } = build();
     page.close();
-    expect(dismiss).toHaveBeenCalledExactlyOnceWith(undefined);
+    expect(dismiss).toHaveBeenCalledExactlyOnceWith();
     expect(api.calls).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 import { HttpClient } from '@angular/common/http';
+import { closeDialog } from '../shared/dialogs';
 import { Component, ElementRef, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -11,11 +12,11 @@ import { MaskitoDirective } from '@maskito/angular';
 import { MaskitoElementPredicate } from '@maskito/core';
 
 import { environment } from '../../environments/environment';
-import { ApiError, ApiService } from '../services/api.service';
+import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
+import { ActionRunner } from '../shared/action-runner';
 import { OverlaysService } from '../shared/overlays.service';
 import { SearchableSelectComponent } from '../shared/searchable-select.component';
-import { asRecord, isSet } from '../shared/values';
 import {
   CepMask,
   TEXT_ROWS,
@@ -63,6 +64,7 @@ export class EnderecosFormPage implements OnInit, OnDestroy {
   private readonly http = inject(HttpClient);
   private readonly overlays = inject(OverlaysService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly actions = new ActionRunner();
 
   /** The key of the address to edit, as the list received it; absent or null for a new address. */
   @Input() idAddress: string | number | null | undefined;
@@ -182,47 +184,28 @@ export class EnderecosFormPage implements OnInit, OnDestroy {
 
   /** "salvar": check, send, then the success dialog and closing with "reload", or an alert and the form again. */
   async doAddress(): Promise<void> {
-    if (this.loading() || !(await this.validate())) return;
-    this.loading.set(true);
-    try {
-      await this.api.load('address', this.saveBody());
-    } catch (err) {
+    const saved = await this.actions.run({
+      endpoint: 'address',
+      params: () => this.saveBody(),
+      check: async () => {
+        if (this.loading() || !(await this.validate())) return false;
+        this.loading.set(true);
+        return true;
+      },
+      empty: EMPTY_ANSWER,
+      refused: SAVE_FAILED,
+    });
+    if (!saved) {
       this.loading.set(false);
-      await this.presentAlert(err instanceof ApiError ? err.message : 'Falha na comunicação com o servidor');
       return;
     }
-    // The client's last answer is this call's, read before anything else is awaited.
-    const answer = this.api.data;
-    if (answer === undefined || answer === null) {
-      this.loading.set(false);
-      await this.presentAlert(EMPTY_ANSWER);
-      return;
-    }
-    const result = asRecord(answer);
-    if (isSet(result['success'])) {
-      await this.showModal();
-      // Counted from when the success dialog was shown, whether or not it is still open then.
-      this.closeTimer = setTimeout(() => this.dismissSelf(RELOAD), CLOSE_AFTER_SUCCESS_MS);
-      return;
-    }
-    const msn = result['msn'];
-    await this.presentAlert(typeof msn === 'string' && msn !== '' ? msn : SAVE_FAILED);
-    this.loading.set(false);
+    // Counted from when the success dialog was shown, whether or not it is still open then.
+    this.closeTimer = setTimeout(() => this.dismissSelf(RELOAD), CLOSE_AFTER_SUCCESS_MS);
   }
 
   /** "cancelar": closes with no result; nothing is sent. */
   close(): void {
     this.dismissSelf(undefined);
-  }
-
-  /** Opens the success dialog and completes once it is shown. */
-  async showModal(): Promise<void> {
-    try {
-      await this.overlays.showSuccess();
-    } catch (err) {
-      // The address is saved either way; the form still closes with "reload".
-      console.debug('success dialog failed', err instanceof Error ? err.message : err);
-    }
   }
 
   presentAlert(message: string): Promise<void> {
@@ -235,9 +218,6 @@ export class EnderecosFormPage implements OnInit, OnDestroy {
 
   // Closes this dialog only, whichever dialog lies on top (the success dialog may still be open).
   private dismissSelf(result: string | undefined): void {
-    this.host.nativeElement
-      .closest('ion-modal')
-      ?.dismiss(result)
-      .catch(() => undefined);
+    closeDialog(this.host, result);
   }
 }

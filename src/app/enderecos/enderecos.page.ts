@@ -6,6 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { loadEnderecosForm } from '../dialog-loaders';
+import { DialogOpener } from '../shared/dialogs';
 import { ListBodyComponent } from '../shared/list-body.component';
 import { ListPager } from '../shared/list-pager';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
@@ -25,6 +26,8 @@ export class EnderecosPage {
   private readonly api = inject(ApiService);
   private readonly db = inject(DatabaseService);
   private readonly modals = inject(ModalController);
+  /** One form dialog at a time: a quick second tap on a row or on the new-address button opens nothing. */
+  private readonly dialog = new DialogOpener();
 
   // `getenderecos` takes `offset` alone and answers with a bare list of rows, not wrapped under `items`.
   protected readonly list = new ListPager<AddressRow>(this.api, {
@@ -38,21 +41,11 @@ export class EnderecosPage {
     this.list.start(this.db).catch(() => undefined);
   }
 
-  /** The next page of addresses. */
-  loadAddress(): Promise<void> {
-    return this.list.loadNext();
-  }
-
   /** Opens the form dialog for a new address (null) or for the row's address; a save reloads from offset 0. */
   async showModalOne(id: AddressId): Promise<void> {
-    try {
-      const component = await loadEnderecosForm();
-      const dialog = await this.modals.create({ component, componentProps: { idAddress: id } });
-      await dialog.present();
-      const { data } = await dialog.onDidDismiss();
-      if (data === RELOAD_RESULT) await this.list.reload();
-    } catch (err) {
-      console.debug('address dialog failed', err instanceof Error ? err.message : err);
-    }
+    const result = await this.dialog.open(async () =>
+      this.modals.create({ component: await loadEnderecosForm(), componentProps: { idAddress: id } }),
+    );
+    if (result === RELOAD_RESULT) await this.list.reload();
   }
 }

@@ -13,6 +13,7 @@ import { PhotoViewerService } from '../platform/photo-viewer.service';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
+import { DialogOpener } from '../shared/dialogs';
 import { loadRastroModal } from '../dialog-loaders';
 import { SafeMarkupPipe } from '../shared/safe-markup.pipe';
 import { loadAndApply, startWithStoredUser } from '../shared/screen-load';
@@ -93,6 +94,7 @@ export class EnviosDetalhesPage {
   private readonly db = inject(DatabaseService);
   private readonly route = inject(ActivatedRoute);
   private readonly modals = inject(ModalController);
+  private readonly rastroDialog = new DialogOpener();
   private readonly clipboard = inject(ClipboardService);
   private readonly photos = inject(PhotoViewerService);
 
@@ -164,13 +166,9 @@ export class EnviosDetalhesPage {
 
   /** Opens the tracking dialog with the tracking held right now; its result is not read. */
   async doRastro(): Promise<void> {
-    try {
-      const component = await loadRastroModal();
-      const dialog = await this.modals.create({ component, componentProps: { track: this.rastro() } });
-      await dialog.present();
-    } catch {
-      // Nothing to show when the dialog cannot open.
-    }
+    await this.rastroDialog.open(async () =>
+      this.modals.create({ component: await loadRastroModal(), componentProps: { track: this.rastro() } }),
+    );
   }
 
   /** Copies the text; once a copy has been made every copy icon turns blue. A failed copy changes nothing. */

@@ -9,6 +9,7 @@ import { DatabaseService } from '../services/database.service';
 import { EMAIL_MESSAGES, PASSWORD_MESSAGES, emailControl, formView, passwordControl } from '../shared/account-form';
 import { AccountFormFieldComponent } from '../shared/account-form-field.component';
 import { AccountRequestTexts, PasswordFormScreen } from '../shared/account-form-screen';
+import { DialogOpener } from '../shared/dialogs';
 import { loadRecuperarSenha } from '../dialog-loaders';
 import { asText } from '../shared/values';
 import { APP_VERSION } from '../app-version';
@@ -30,6 +31,7 @@ export class LoginPage extends PasswordFormScreen {
   private readonly db = inject(DatabaseService);
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
+  private readonly recoveryDialog = new DialogOpener();
 
   /** The app version sent with every sign-in (the same one the shell sends with push-token reports). */
   readonly versao = APP_VERSION;
@@ -73,13 +75,7 @@ export class LoginPage extends PasswordFormScreen {
   }
 
   async goRecovery(): Promise<void> {
-    try {
-      const component = await loadRecuperarSenha();
-      const dialog = await this.modals.create({ component });
-      await dialog.present();
-    } catch {
-      // The dialog is loaded with the app; a failure here leaves the sign-in screen as it is.
-    }
+    await this.recoveryDialog.open(async () => this.modals.create({ component: await loadRecuperarSenha() }));
   }
 
   goSignup(): void {

@@ -1,19 +1,19 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { DialogOpener } from '../shared/dialogs';
 import { PhotoViewerComponent } from './photo-viewer/photo-viewer.component';
 
-/** Shows a picture full-screen with a title. */
+/** Shows a picture full-screen with a title; a second tap while the viewer is open shows nothing more. */
 @Injectable({ providedIn: 'root' })
 export class PhotoViewerService {
   private readonly modals = inject(ModalController);
+  private readonly viewer = new DialogOpener();
 
+  /** Completes once the viewer has closed. */
   async show(url: string, title: string): Promise<void> {
-    const viewer = await this.modals.create({
-      component: PhotoViewerComponent,
-      componentProps: { url, title },
-      cssClass: 'photo-viewer',
-    });
-    await viewer.present();
+    await this.viewer.open(() =>
+      this.modals.create({ component: PhotoViewerComponent, componentProps: { url, title }, cssClass: 'photo-viewer' }),
+    );
   }
 }

@@ -1,4 +1,5 @@
 import { Component, ElementRef, Input, inject } from '@angular/core';
+import { closeDialog } from '../shared/dialogs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
@@ -22,7 +23,6 @@ export class RastroModalPage {
 
   /** Closes this dialog with no result. */
   close(): void {
-    const dialog = this.host.nativeElement.closest('ion-modal');
-    dialog?.dismiss().catch(() => undefined);
+    closeDialog(this.host);
   }
 }

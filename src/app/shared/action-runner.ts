@@ -85,7 +85,7 @@ export class ActionRunner {
     } catch (err) {
       failure = action.failed ?? (err instanceof ApiError ? err.message : 'Falha na comunicação com o servidor');
     }
-    this.overlays.hideLoading(loading);
+    if (loading) this.overlays.hideLoading(loading);
     action.settled?.();
     if (failure !== undefined) return this.refuse(failure);
     if (answer === undefined || answer === null) return this.refuse(action.empty ?? action.refused);

@@ -6,12 +6,12 @@ import { ElementRef, InjectionToken, Type } from '@angular/core';
  */
 export const SUCCESS_DIALOG = new InjectionToken<() => Promise<Type<unknown>>>('success dialog');
 
-/** Closes the dialog that holds `host` (never another overlay), with `result` for its opener. */
-export function closeDialog(host: ElementRef<HTMLElement>, result?: unknown): void {
-  host.nativeElement
-    .closest('ion-modal')
-    ?.dismiss(result)
-    .catch(() => undefined);
+/** Closes the dialog that holds `host` (never another overlay), with `result` and `role` for its opener. */
+export function closeDialog(host: ElementRef<HTMLElement>, result?: unknown, role?: string): void {
+  const dialog = host.nativeElement.closest('ion-modal');
+  const args: unknown[] = role !== undefined ? [result, role] : result !== undefined ? [result] : [];
+  const closing = dialog?.dismiss(...(args as [unknown, string]));
+  closing?.catch(() => undefined);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { Component, ElementRef, computed, forwardRef, inject, input, output, signal } from '@angular/core';
+import { closeDialog } from './dialogs';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -132,10 +133,7 @@ export class SearchableListComponent {
 
   // Closes this list view only, whichever dialog lies on top.
   private closeView(row: SelectableRow | undefined, role: string): void {
-    this.host.nativeElement
-      .closest('ion-modal')
-      ?.dismiss(row, role)
-      .catch(() => undefined);
+    closeDialog(this.host, row, role);
   }
 }
 

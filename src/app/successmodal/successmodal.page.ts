@@ -1,4 +1,5 @@
 import { Component, ElementRef, OnDestroy, inject } from '@angular/core';
+import { closeDialog } from '../shared/dialogs';
 import { IonContent } from '@ionic/angular/ion-content';
 
 /** How long the dialog stays before it closes itself. */
@@ -17,8 +18,7 @@ export class SuccessmodalPage implements OnDestroy {
 
   /** Closes this dialog only (never another overlay); nothing happens when it has already closed. */
   dismiss(): void {
-    const dialog = this.host.nativeElement.closest('ion-modal');
-    dialog?.dismiss().catch(() => undefined);
+    closeDialog(this.host);
   }
 
   ngOnDestroy(): void {

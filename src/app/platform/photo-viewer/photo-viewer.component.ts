@@ -1,4 +1,4 @@
-import { Component, Input, inject, signal } from '@angular/core';
+import { Component, ElementRef, Input, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,9 +6,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+
+import { closeDialog } from '../../shared/dialogs';
 
 /** Full-screen picture with its title; double-tap (or pinch, on a phone) zooms. */
 @Component({
@@ -49,7 +50,7 @@ import { close } from 'ionicons/icons';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
 })
 export class PhotoViewerComponent {
-  private readonly modals = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   // Plain inputs: the dialog controller assigns its props to the instance (it does not call setInput), which
   // would overwrite signal inputs with bare values.
   @Input() url = '';
@@ -65,6 +66,6 @@ export class PhotoViewerComponent {
   }
 
   protected close(): void {
-    this.modals.dismiss().catch(() => undefined);
+    closeDialog(this.host);
   }
 }

@@ -4,6 +4,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../server/src/app';
+import { DEVELOPMENT_APP_KEY } from '../server/src/config';
 
 /** Demo sign-ins of the seeded database. */
 export const DEMO = {
@@ -13,7 +14,8 @@ export const DEMO = {
   thirty: { email: 'trinta@varnelot.example', password: 'trinta123' },
 } as const;
 
-export const APP_KEY = 'dmFybmVsb3QtZGV2ZWxvcG1lbnQta2V5';
+/** The application key of the development build and server. */
+export const APP_KEY = DEVELOPMENT_APP_KEY;
 
 // Console noise that is not an app error: the browser's own line for an answer with an error status.
 const IGNORED_CONSOLE = [/Failed to load resource/];

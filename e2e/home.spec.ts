@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { DEMO, test, expect, settle } from './fixtures';
+import { APP_KEY, DEMO, test, expect, settle } from './fixtures';
 
 /** Routes the app has today (screens still to come open nothing, so only these can be followed). */
 const ROUTES = new Set(
@@ -406,5 +406,5 @@ test.describe('home dashboard', () => {
 
 async function authHeaders(page: Page): Promise<Record<string, string>> {
   const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.usuario'));
-  return { 'Security-Token': 'dmFybmVsb3QtZGV2ZWxvcG1lbnQta2V5', 'Auth-Token': token ?? '' };
+  return { 'Security-Token': APP_KEY, 'Auth-Token': token ?? '' };
 }

@@ -7,7 +7,7 @@ import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
 import { detailQuery } from '../shared/detail-query';
-import { InfiniteScrollEvent, ListPager } from '../shared/list-pager';
+import { ListPager } from '../shared/list-pager';
 import { ListBodyComponent } from '../shared/list-body.component';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { ChipColors, StatusChipComponent } from '../shared/status-chip.component';
@@ -63,23 +63,11 @@ export class EnviosPage {
     body: { Origem: 'App-web' },
     toRow: toEnvioRow,
   });
-  protected readonly items = this.list.items;
-  protected readonly loading = this.list.loading;
-  protected readonly complete = this.list.complete;
   protected readonly nome = this.list.nome;
   protected readonly chipColors = ENVIOS_CHIP_COLORS;
 
   constructor() {
     void this.list.start(this.db);
-  }
-
-  /** Asks for the next page and applies it. */
-  loadEnvios(): Promise<void> {
-    return this.list.loadNext();
-  }
-
-  doInfinite(event: Event | InfiniteScrollEvent): Promise<void> {
-    return this.list.doInfinite(event);
   }
 
   onItemClick(id: string | undefined, referencia: string | undefined): void {

@@ -8,9 +8,9 @@ export interface Medida {
   title: string;
 }
 
-/** A destination country; its name is both what is shown and what the quote request sends. */
-export interface Pais {
-  id: string;
+/** A row of the screen's selection lists (units and destination countries): its key and the text shown. */
+export interface PickerRow {
+  id: number | string;
   title: string;
 }
 

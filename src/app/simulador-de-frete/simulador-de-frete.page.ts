@@ -25,7 +25,7 @@ import {
   LIMITE_LIBRAS,
   MEDIDAS,
   Medida,
-  Pais,
+  PickerRow,
   freteEndpoint,
   pesoNoLimite,
   readEstoqueLibras,
@@ -37,7 +37,7 @@ import {
 interface Lista {
   key: string;
   label: string;
-  rows: readonly { id: number | string; title: string }[];
+  rows: readonly PickerRow[];
   value: Signal<number | string>;
   change: (value: unknown) => void;
 }
@@ -69,7 +69,8 @@ export class SimuladorDeFretePage {
   private readonly db = inject(DatabaseService);
 
   protected readonly medidas: readonly Medida[] = MEDIDAS;
-  protected readonly paises: readonly Pais[] = PAISES.map((name) => ({ id: name, title: name }));
+  // A country's name is both what is shown and what the quote request sends.
+  protected readonly paises: readonly PickerRow[] = PAISES.map((name) => ({ id: name, title: name }));
 
   protected readonly nome = signal<string | null>('');
   protected readonly unidade = signal<number>(LIBRAS);

@@ -1,20 +1,32 @@
 import { existsSync } from 'node:fs';
 import { join, posix, resolve } from 'node:path';
+import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { hasAppKey, readSession, refuseAccess, requireAppKey, requireCustomer } from './auth';
-import { APP_KEY } from './config';
+import { hasAppKey, readSession, refuseAccess, requireAppKey, requireCustomer, setSessionIdleLifetime } from './auth';
+import { APP_KEY, SESSION_IDLE_MS, SIGN_IN_FAILURE_LIMIT, type FailureLimit } from './config';
 import { isEmpty, openDatabase, type Db } from './db';
+import { limitFailures } from './failure-limits';
+import { fileRoutes } from './files';
 import { Refusal } from './http';
 import { lookupRoutes } from './lookup';
 import { mediaRoutes } from './media';
+import { afiliadosRoutes } from './routes/afiliados';
 import { caixasRoutes } from './routes/caixas';
+import { compraAssistidaRoutes } from './routes/compra-assistida';
+import { configuracoesRoutes } from './routes/configuracoes';
 import { contaRoutes } from './routes/conta';
+import { boletoRoutes, creditosRoutes } from './routes/creditos';
 import { enderecosRoutes } from './routes/enderecos';
 import { enviosRoutes } from './routes/envios';
 import { estoqueRoutes } from './routes/estoque';
+import { faqRoutes } from './routes/faq';
 import { freteRoutes } from './routes/frete';
 import { homeRoutes } from './routes/home';
+import { lojaRoutes } from './routes/loja';
+import { ondeComprarRoutes } from './routes/onde-comprar';
+import { pedidosEspeciaisRoutes } from './routes/pedidos-especiais';
+import { EARLY_REFUSAL_HEADERS, SECURITY_HEADERS } from './security-headers';
 import { seed } from './seed';
 
 export interface AppOptions {
@@ -24,6 +36,10 @@ export interface AppOptions {
   appKey?: string;
   /** The built app to serve; defaults to <repo>/dist/app. */
   staticDir?: string;
+  /** How long a session may go unused; defaults to the configured lifetime. */
+  sessionIdleMs?: number;
+  /** Refused sign-ins, recoveries and registrations allowed per e-mail and per address; defaults to the configured. */
+  failureLimit?: FailureLimit;
 }
 
 declare module 'fastify' {
@@ -38,6 +54,7 @@ const REPO_ROOT = resolve(__dirname, '../../');
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(opts.dbFile ?? ':memory:');
   if (isEmpty(db)) await seed(db);
+  setSessionIdleLifetime(db, opts.sessionIdleMs ?? SESSION_IDLE_MS);
 
   const appKey = opts.appKey ?? APP_KEY;
   const app = Fastify({
@@ -50,25 +67,44 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.addHook('onClose', async () => db.close());
   acceptAnyBody(app);
   app.setErrorHandler(answerError);
+  await app.register(helmet, SECURITY_HEADERS);
   // Every API request needs the application key, whether it reaches an endpoint, the not-found answer or the
   // built app's folder; it is checked first, before the session and before any body is parsed.
   const checkKey = requireAppKey(appKey);
   app.addHook('onRequest', async (request, reply) => (isApiRequest(request) ? checkKey(request, reply) : undefined));
 
-  await app.register(apiRoutes, { prefix: '/api', db });
+  await app.register(apiRoutes, { prefix: '/api', db, failureLimit: opts.failureLimit ?? SIGN_IN_FAILURE_LIMIT });
   await app.register(lookupRoutes);
   await app.register(mediaRoutes);
+  await app.register(boletoRoutes, { db });
+  await app.register(fileRoutes, { db });
   await serveBuiltApp(app, opts.staticDir ?? join(REPO_ROOT, 'dist', 'app'));
   return app;
 }
 
-async function apiRoutes(api: FastifyInstance, opts: { db: Db }): Promise<void> {
+async function apiRoutes(api: FastifyInstance, opts: { db: Db; failureLimit: FailureLimit }): Promise<void> {
   const { db } = opts;
   api.addHook('onRequest', readSession(db));
+  await limitFailures(api, opts.failureLimit);
   await api.register(contaRoutes, { db });
   await api.register(async (customer) => {
     customer.addHook('onRequest', requireCustomer);
-    for (const routes of [homeRoutes, enviosRoutes, caixasRoutes, estoqueRoutes, enderecosRoutes, freteRoutes]) {
+    for (const routes of [
+      homeRoutes,
+      enviosRoutes,
+      caixasRoutes,
+      estoqueRoutes,
+      enderecosRoutes,
+      freteRoutes,
+      creditosRoutes,
+      configuracoesRoutes,
+      afiliadosRoutes,
+      faqRoutes,
+      compraAssistidaRoutes,
+      lojaRoutes,
+      pedidosEspeciaisRoutes,
+      ondeComprarRoutes,
+    ]) {
       await customer.register(routes, { db });
     }
   });
@@ -137,6 +173,7 @@ async function serveBuiltApp(app: FastifyInstance, staticDir: string): Promise<v
 
 /** An address the router cannot read (bad percent-encoding): refused in the JSON shape of every other refusal. */
 function refuseBadRequest(request: FastifyRequest, reply: FastifyReply, appKey: string): FastifyReply {
+  reply.headers(EARLY_REFUSAL_HEADERS);
   if (isApiPath(request.url) && !hasAppKey(request, appKey)) return refuseAccess(reply);
   return reply.code(400).send({ success: false, msn: 'Requisição inválida.' });
 }

@@ -1,5 +1,6 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { SESSION_IDLE_MS } from './config';
 import type { Db } from './db';
 
 /** The signed-in customer a request acts for. */
@@ -58,26 +59,71 @@ export function sameText(a: string, b: string): boolean {
   return timingSafeEqual(createHash('sha256').update(a).digest(), createHash('sha256').update(b).digest());
 }
 
-/** Opens a session: returns the new auth token (given to the app once) and stores only its hash. */
+/** How long the sessions of each database may go unused (set by `buildApp`; the configured one otherwise). */
+const idleLifetimes = new WeakMap<Db, number>();
+
+export function setSessionIdleLifetime(db: Db, idleMs: number): void {
+  idleLifetimes.set(db, idleMs);
+}
+
+function idleLifetime(db: Db): number {
+  return idleLifetimes.get(db) ?? SESSION_IDLE_MS;
+}
+
+/** A session's last use is written at most this often (once a minute, or more often for very short lifetimes). */
+function refreshInterval(idleMs: number): number {
+  return Math.min(60_000, idleMs / 10);
+}
+
+/**
+ * Opens a session: returns the new auth token (given to the app once) and stores only its hash. Sessions
+ * idle past their lifetime are purged here, so the table holds only the ones still usable.
+ */
 export function openSession(db: Db, customerId: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, customer_id, created_at) VALUES (?, ?, ?)').run(
+  const now = Date.now();
+  db.prepare('DELETE FROM sessions WHERE last_used_at < ?').run(new Date(now - idleLifetime(db)).toISOString());
+  const stamp = new Date(now).toISOString();
+  db.prepare('INSERT INTO sessions (token_hash, customer_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
     sha256(token),
     customerId,
-    new Date().toISOString(),
+    stamp,
+    stamp,
   );
   return token;
 }
 
+interface SessionRow extends Customer {
+  lastUsedAt: string;
+}
+
+/**
+ * The customer of an open session. A session idle past its lifetime is deleted and answers like an unknown
+ * token; one still open has its last use refreshed.
+ */
 export function customerForToken(db: Db, token: string): Customer | null {
   if (token === '') return null;
+  const tokenHash = sha256(token);
   const row = db
     .prepare(
-      `SELECT c.id, c.email, c.name FROM sessions s JOIN customers c ON c.id = s.customer_id
+      `SELECT c.id, c.email, c.name, s.last_used_at AS lastUsedAt
+       FROM sessions s JOIN customers c ON c.id = s.customer_id
        WHERE s.token_hash = ?`,
     )
-    .get(sha256(token)) as Customer | undefined;
-  return row ?? null;
+    .get(tokenHash) as SessionRow | undefined;
+  if (!row) return null;
+  const idleMs = idleLifetime(db);
+  const now = Date.now();
+  const idleFor = now - Date.parse(row.lastUsedAt);
+  // An unreadable stamp (NaN) counts as expired.
+  if (!(idleFor < idleMs)) {
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+    return null;
+  }
+  if (idleFor >= refreshInterval(idleMs)) {
+    db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(new Date(now).toISOString(), tokenHash);
+  }
+  return { id: row.id, email: row.email, name: row.name };
 }
 
 function headerText(request: FastifyRequest, name: string): string {

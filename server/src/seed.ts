@@ -15,6 +15,10 @@ import type { Db } from './db';
 import { dayBefore } from './format';
 import { insertCustomer, WAREHOUSE_PHONE } from './routes/conta';
 import { insertAddress, type AddressFields } from './routes/enderecos';
+import { seedAffiliates } from './seed/afiliados';
+import { seedPhones } from './seed/configuracoes';
+import { seedCredits } from './seed/creditos';
+import { seedPedidos } from './seed/pedidos';
 
 interface DemoCustomer {
   email: string;
@@ -79,6 +83,10 @@ export async function seed(db: Db): Promise<void> {
       customer.fill(db, id);
     });
   })();
+  seedPhones(db);
+  seedCredits(db);
+  seedAffiliates(db);
+  seedPedidos(db);
 }
 
 // ---------------------------------------------------------------- products

@@ -1,14 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { call, json, KEY, startApp } from './helpers';
+import { buildApp } from '../src/app';
+import { call, DEMO, EMPTY, json, KEY, MANY, signIn } from './helpers';
 
 let app: FastifyInstance;
 let demo: string;
 let empty: string;
 let many: string;
 before(async () => {
-  ({ app, demo, empty, many } = await startApp());
+  // Bodies of every shape are sent to the sign-in endpoints below, far more refusals than the failure limit
+  // lets through: a wide limit keeps each of them reaching its endpoint.
+  app = await buildApp({ appKey: KEY, staticDir: '/nonexistent', failureLimit: { max: 10_000, windowMs: 60_000 } });
+  [demo = '', empty = '', many = ''] = await Promise.all([DEMO, EMPTY, MANY].map((who) => signIn(app, who)));
 });
 after(() => app.close());
 
@@ -159,7 +163,7 @@ describe('bodies of any shape', () => {
           headers: { 'security-token': KEY, 'auth-token': demo, 'content-type': 'application/json' },
           payload,
         });
-        assert.ok(response.statusCode < 500, `${payload}: ${response.statusCode}`);
+        assert.ok(response.statusCode < 500 && response.statusCode !== 429, `${payload}: ${response.statusCode}`);
         const answer: unknown = response.json();
         assert.ok(typeof answer === 'object' && answer !== null, payload);
       }

@@ -1,0 +1,149 @@
+import type { FastifyInstance } from 'fastify';
+import { signedIn } from '../auth';
+import type { Db } from '../db';
+import { date, dateTime, money } from '../format';
+import { endpoint, notFound, offset, PAGE_SIZE, Refusal, type Params } from '../http';
+import { bankSlip, cancelOrder, orderKey, payWithCredits, type OrderKind } from '../orders';
+
+/** `store_orders.status`; the detail sends the number, the list its text (the app colours these words). */
+export const StoreStatus = { awaitingPayment: 0, paid: 1, processing: 2, cancelled: 3 } as const;
+
+const STATUS_TEXT: Record<number, string> = {
+  [StoreStatus.awaitingPayment]: 'Adicionado',
+  [StoreStatus.paid]: 'Pago',
+  [StoreStatus.processing]: 'Processando',
+  [StoreStatus.cancelled]: 'Cancelado',
+};
+
+/** Lines a bank-slip request may list; the slip's amount never comes from them. */
+const MAX_SLIP_ITEMS = 200;
+
+interface OrderRow {
+  id: number;
+  referencia: string;
+  status: number;
+  token: string;
+  frete_cents: number;
+  servico_cents: number;
+  paypal: number;
+  created_at: string;
+}
+
+interface ItemRow {
+  imagem: string;
+  descricao: string;
+  referencia: string;
+  qtd: number;
+  valor_cents: number;
+}
+
+function itemsCents(db: Db, orderId: number): number {
+  const row = db
+    .prepare('SELECT COALESCE(SUM(qtd * valor_cents), 0) AS cents FROM store_order_items WHERE order_id = ?')
+    .get(orderId) as { cents: number };
+  return row.cents;
+}
+
+function totalCents(db: Db, orderId: number): number {
+  const row = db.prepare('SELECT frete_cents + servico_cents AS cents FROM store_orders WHERE id = ?').get(orderId) as
+    { cents: number } | undefined;
+  return itemsCents(db, orderId) + (row?.cents ?? 0);
+}
+
+export const STORE_ORDER: OrderKind = {
+  table: 'store_orders',
+  awaitingPayment: StoreStatus.awaitingPayment,
+  paid: StoreStatus.paid,
+  cancelled: StoreStatus.cancelled,
+  cancellable: [StoreStatus.awaitingPayment],
+  notFound: 'Compra não encontrada.',
+  notCancellable: 'Esta compra não pode mais ser cancelada.',
+  paymentText: (referencia) => `Pagamento da compra ${referencia} na Varnelot Store`,
+  totalCents,
+};
+
+export async function lojaRoutes(app: FastifyInstance, opts: { db: Db }): Promise<void> {
+  const { db } = opts;
+  endpoint(app, 'getcompras', (request, params) => ({ items: listPage(db, signedIn(request).id, offset(params)) }));
+  endpoint(app, 'getitemscompra', (request, params) => detail(db, signedIn(request).id, orderKey(params)));
+  endpoint(app, 'creditosloja', (request, params) => payWithCredits(db, STORE_ORDER, request, params));
+  endpoint(app, 'boletoloja', (request, params) => {
+    checkSlipItems(params);
+    return bankSlip(db, STORE_ORDER, request, params);
+  });
+  endpoint(app, 'cancelarcompra', (request, params) => cancelOrder(db, STORE_ORDER, request, params));
+}
+
+/** Newest first. */
+function listPage(db: Db, customerId: number, skip: number) {
+  const rows = db
+    .prepare(
+      `SELECT id, referencia, status, created_at FROM store_orders WHERE customer_id = ?
+       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(customerId, PAGE_SIZE, skip) as Pick<OrderRow, 'id' | 'referencia' | 'status' | 'created_at'>[];
+  return rows.map((row) => ({
+    id: row.id,
+    referencia: row.referencia,
+    total: money(totalCents(db, row.id)),
+    data: date(row.created_at),
+    status: STATUS_TEXT[row.status] ?? '',
+  }));
+}
+
+function detail(db: Db, customerId: number, id: number) {
+  const order = db
+    .prepare(
+      `SELECT id, referencia, status, token, frete_cents, servico_cents, paypal, created_at FROM store_orders
+       WHERE id = ? AND customer_id = ?`,
+    )
+    .get(id, customerId) as OrderRow | undefined;
+  if (!order) throw notFound(STORE_ORDER.notFound);
+  const items = db
+    .prepare(
+      'SELECT imagem, descricao, referencia, qtd, valor_cents FROM store_order_items WHERE order_id = ? ORDER BY id',
+    )
+    .all(id) as ItemRow[];
+  return {
+    pedido: {
+      id: order.id,
+      referencia: order.referencia,
+      data: dateTime(order.created_at),
+      frete: money(order.frete_cents),
+      servico: money(order.servico_cents),
+      total: money(totalCents(db, order.id)),
+      status: order.status,
+      token: order.token,
+    },
+    items: items.map((item) => ({
+      imagem: item.imagem,
+      descricao: item.descricao,
+      referencia: item.referencia,
+      qtd: item.qtd,
+      valor: money(item.valor_cents),
+      subtotal: money(item.valor_cents * item.qtd),
+    })),
+    // The checkout's own item list, which the app hands back unread with a bank-slip request.
+    ...(order.paypal === 1 ? { paypalitens: items.map(paypalItem) } : {}),
+  };
+}
+
+function paypalItem(item: ItemRow) {
+  return {
+    name: item.descricao,
+    sku: item.referencia,
+    quantity: String(item.qtd),
+    unit_amount: { currency_code: 'USD', value: (item.valor_cents / 100).toFixed(2) },
+  };
+}
+
+/** `items` of a bank-slip request: a list of records, or nothing. */
+function checkSlipItems(params: Params): void {
+  const items = params['items'];
+  if (items === undefined || items === null) return;
+  const valid =
+    Array.isArray(items) &&
+    items.length <= MAX_SLIP_ITEMS &&
+    items.every((item) => item !== null && typeof item === 'object' && !Array.isArray(item));
+  if (!valid) throw new Refusal(400, 'Itens do pedido inválidos.');
+}

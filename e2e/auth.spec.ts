@@ -441,3 +441,91 @@ test.describe('password recovery', () => {
     await expect(field(login(page), 'username')).toHaveValue('digitado@exemplo.com');
   });
 });
+
+test.describe('account screens: layout of the card and the fields', () => {
+  const CARDS: [string, (page: Page) => Promise<Locator>][] = [
+    ['sign-in', async (page) => (await page.goto('/'), login(page))],
+    ['registration', openSignup],
+    [
+      'password recovery',
+      async (page) => {
+        await page.goto('/');
+        await login(page).getByText('Esqueceu sua senha?').click();
+        await expect(recovery(page).getByTestId('recover')).toBeVisible();
+        return recovery(page);
+      },
+    ],
+  ];
+  for (const [name, open] of CARDS) {
+    test(`${name}: the card lies 10 px below the top of the band`, async ({ page }) => {
+      const scope = await open(page);
+      await expect(scope.locator('.the-top-card')).toBeVisible();
+      const gap = await scope.evaluate((s) => {
+        const band = s.querySelector('.the-upper-back')!.getBoundingClientRect();
+        return s.querySelector('.the-top-card')!.getBoundingClientRect().top - band.top;
+      });
+      expect(gap).toBeCloseTo(10, 1);
+    });
+  }
+
+  test('the check marks end every field in one column, the eye button before the mark', async ({ page }) => {
+    const scope = await openSignup(page);
+    await field(scope, 'name').fill('Ana Maria');
+    await field(scope, 'email').fill('ana@example.com');
+    await field(scope, 'password').fill('segredo1');
+    const marks = ['name-valid', 'email-valid', 'password-valid'].map((id) => scope.getByTestId(id));
+    for (const mark of marks) await expect(mark).toBeVisible();
+    const lefts = await Promise.all(marks.map(async (m) => Math.round((await m.boundingBox())!.x)));
+    expect(new Set(lefts).size).toBe(1);
+    const eye = (await scope.getByTestId('eye').boundingBox())!;
+    expect(eye.x + eye.width).toBeLessThanOrEqual(lefts[0]!);
+  });
+
+  test('the focus underline spans the whole field, mark and eye button included', async ({ page }) => {
+    await page.goto('/');
+    await typeSignIn(page, DEMO.rich.email, DEMO.rich.password);
+    const password = login(page).getByTestId('password');
+    await field(login(page), 'password').focus();
+    const fieldExtent = await password.evaluate((el) => [
+      Math.round(el.getBoundingClientRect().left),
+      Math.round(el.getBoundingClientRect().right),
+    ]);
+    // The highlight grows from the middle as the field takes focus; it ends as wide as the field.
+    await expect
+      .poll(() =>
+        password.evaluate((el) => {
+          const b = el.querySelector('.input-highlight')?.getBoundingClientRect();
+          return b && b.height > 0 ? [Math.round(b.left), Math.round(b.right)] : null;
+        }),
+      )
+      .toEqual(fieldExtent);
+    const mark = (await login(page).getByTestId('password-valid').boundingBox())!;
+    const eye = (await login(page).getByTestId('eye').boundingBox())!;
+    expect(fieldExtent[0]!).toBeLessThan(eye.x);
+    expect(fieldExtent[1]!).toBeGreaterThanOrEqual(Math.floor(mark.x + mark.width));
+  });
+
+  test('changing field messages leave no warning in the console', async ({ page }) => {
+    const warnings: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'warning') warnings.push(msg.text());
+    });
+    await page.goto('/');
+    const username = field(login(page), 'username');
+    // Empty, then invalid, then empty again: the message under the field changes each time.
+    for (const text of ['a', '', 'ab', 'x@y.z', '']) await username.fill(text);
+    await expect(login(page).locator('.field-error')).toHaveCount(1);
+    await page.waitForTimeout(200);
+    expect(warnings.filter((w) => w.includes('NG0'))).toEqual([]);
+  });
+
+  test('a mouse double-click on "Entrar" sends one sign-in request', async ({ page }) => {
+    const requests = watch(page, 'login');
+    await page.goto('/');
+    await typeSignIn(page, DEMO.rich.email, DEMO.rich.password);
+    await login(page).getByTestId('submit').dblclick();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(successDialog(page)).toBeHidden({ timeout: 4000 });
+    expect(requests).toHaveLength(1);
+  });
+});

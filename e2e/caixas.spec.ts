@@ -222,7 +222,9 @@ test.describe('box detail', () => {
       // The reference passed as `page` is shown nowhere: the box loads by `id` alone.
       await signIn('rich', `/caixas-recebidas-detalhes?id=${id}&page=NAO-MOSTRAR`);
 
-      await expect(page.getByTestId('box-date')).toHaveText(`Caixa cadastrada em ${box.date}`);
+      await expect(page.locator('app-caixas-recebidas-detalhes').getByTestId('frame-subtitle')).toHaveText(
+        `Caixa cadastrada em ${box.date}`,
+      );
       await expect(page.getByTestId('loading')).toHaveCount(0);
       await expect(page.getByTestId('item-line')).toHaveCount(box.lines);
       await expect(page.getByTestId('box-photo')).toHaveCount(box.photo ? 1 : 0);
@@ -276,6 +278,22 @@ test.describe('box detail', () => {
     });
   }
 
+  test('at 320 px a long photo title wraps onto more lines, none of it cut', async ({ page, signIn, server }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    const id = await boxId(server.url, 'CX-10231');
+    await signIn('rich', `/caixas-recebidas-detalhes?id=${id}&page=CX-10231`);
+    await page.getByTestId('item-thumb').first().click();
+    const title = page.getByTestId('photo-title');
+    await expect(title).toHaveText('Tênis de corrida Nike Pegasus 41');
+    const shape = await title.evaluate((el) => ({
+      cut: el.scrollWidth > el.clientWidth,
+      lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
+    }));
+    expect(shape.cut).toBe(false);
+    expect(shape.lines).toBeGreaterThanOrEqual(2);
+    await closeViewer(page);
+  });
+
   test('an unknown box (the back end refuses it) keeps the loading picture', async ({ page, signIn }) => {
     const done = page.waitForResponse('**/api/getcaixadetalhes');
     await signIn('rich', '/caixas-recebidas-detalhes?id=999999&page=CX');
@@ -296,7 +314,9 @@ test.describe('box detail', () => {
       await answer(page, 'getcaixadetalhes', 200, bad.body);
       await signIn('rich', '/caixas-recebidas-detalhes?id=1&page=CX');
       await expect(page.getByTestId('loading')).toHaveCount(0);
-      await expect(page.getByTestId('box-date')).toHaveText('Caixa cadastrada em');
+      await expect(page.locator('app-caixas-recebidas-detalhes').getByTestId('frame-subtitle')).toHaveText(
+        'Caixa cadastrada em',
+      );
       await expect(page.getByTestId('item-line')).toHaveCount(0);
       await expect(page.getByTestId('box-photo')).toHaveCount(0);
       await expect(page.locator('.banner')).toHaveCount(0);
@@ -311,7 +331,9 @@ test.describe('box detail', () => {
       JSON.stringify({ datacaixa: '01/01/2026', imagemcaixa: '', descricao: 'D', rastreio: 'R', items: 'abc' }),
     );
     await signIn('rich', '/caixas-recebidas-detalhes?id=1&page=CX');
-    await expect(page.getByTestId('box-date')).toHaveText('Caixa cadastrada em 01/01/2026');
+    await expect(page.locator('app-caixas-recebidas-detalhes').getByTestId('frame-subtitle')).toHaveText(
+      'Caixa cadastrada em 01/01/2026',
+    );
     await expect(page.getByTestId('item-line')).toHaveCount(0);
     await expect(page.getByTestId('banner-descricao')).toHaveText('D');
     await expect(page.getByTestId('banner-rastreio')).toHaveText('Rastreio: R');
@@ -396,7 +418,8 @@ test.describe('stock', () => {
       .nth(0)
       .getByTestId('stock-notice')
       .evaluateAll((els) => els.map((el) => getComputedStyle(el).color));
-    expect(colours).toEqual(['rgb(224, 122, 31)', 'rgb(240, 65, 65)', 'rgb(240, 65, 65)']);
+    // Orange, then red twice.
+    expect(colours).toEqual(['rgb(179, 89, 0)', 'rgb(198, 40, 40)', 'rgb(198, 40, 40)']);
     await expect(page.getByTestId('tab-estoque')).toHaveClass(/marked/);
     expect(bodies).toEqual([{ Origem: 'App-web' }]);
 

@@ -1,13 +1,15 @@
-import type { Page, Request, Route } from '@playwright/test';
+import type { Locator, Page, Request, Route } from '@playwright/test';
 
 import { expect, settle, test } from './fixtures';
 
 const PATH = '/enderecos';
 
 const rows = (page: Page) => page.getByTestId('address-row');
-const formDialog = (page: Page) => page.locator('ion-modal').filter({ has: page.getByTestId('form-title') });
-const title = (page: Page) => page.getByTestId('form-title');
-const input = (page: Page, name: string) => page.getByTestId(name).locator('input');
+const form = (page: Page) => page.locator('app-enderecos-form');
+const formDialog = (page: Page) => page.locator('ion-modal').filter({ has: form(page) });
+const title = (page: Page) => form(page).getByTestId('frame-title');
+// The postal code is an input; the other text fields are one-row text areas that grow.
+const input = (page: Page, name: string) => page.getByTestId(name).locator('input, textarea');
 const paisShown = (page: Page) => page.getByTestId('pais').getByTestId('searchable-value');
 const successDialog = (page: Page) => page.locator('ion-modal.success-modal');
 
@@ -147,7 +149,7 @@ async function watchDialogs(page: Page): Promise<void> {
     document.addEventListener('ionModalDidDismiss', (e) => {
       const el = e.target as HTMLElement;
       if (el.classList.contains('success-modal')) w.dialogTimes['successClosed'] = performance.now();
-      else if (el.querySelector('[data-testid="form-title"]')) {
+      else if (el.querySelector('app-enderecos-form')) {
         w.dialogTimes['formClosed'] = performance.now();
         w.dialogTimes['formResult'] = String((e as CustomEvent<{ data?: unknown }>).detail.data);
       }
@@ -457,7 +459,7 @@ test.describe('address form dialog', () => {
     await expect(successDialog(page)).toHaveCount(0);
     // The form is still there with its loading picture, under nothing.
     await expect(formDialog(page)).toHaveCount(1);
-    await expect(page.getByTestId('form-loading')).toBeVisible();
+    await expect(form(page).getByTestId('loading')).toBeVisible();
     await formClosed(page);
     const times = await dialogTimes(page);
     const waited = Number(times['formClosed']) - Number(times['successShown']);
@@ -518,6 +520,58 @@ const FAILURES: [string, (route: Route) => Promise<void>][] = [
   ['invalid JSON', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"items": [' })],
   ['null', (route) => route.fulfill(json(null))],
 ];
+
+test.describe('address form layout and taps', () => {
+  // Values as long as a customer types them; every one must show whole in its column.
+  const LONG: Partial<Record<TextField, string>> = {
+    // A postal code the lookup does not know, so that nothing fills the street while it is typed.
+    cep: '99999-999',
+    logradouro: 'Avenida Brigadeiro Faria Lima, 1811, conjunto 1208',
+    numero: '100, apto 52, bloco B',
+    bairro: 'Jardim Paulistano',
+    cidade: 'São José dos Campos',
+    uf: 'SP',
+    nome: 'Maria Aparecida',
+    sobrenome: 'de Souza Lima',
+  };
+
+  for (const width of [390, 320]) {
+    test(`at ${width} px every field shows its whole value`, async ({ page, signIn }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await signIn('rich', PATH);
+      await openNew(page);
+      for (const [name, value] of Object.entries(LONG)) await type(page, name as TextField, value);
+      for (const name of TEXT_FIELDS) {
+        const cut = await input(page, name).evaluate(
+          (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+        );
+        expect(cut, `${name} cut at ${width} px`).toBe(false);
+      }
+      expect(await values(page)).toEqual(LONG);
+    });
+  }
+
+  const OPENERS: [string, (page: Page) => Locator][] = [
+    ['an address row', (page) => rows(page).first()],
+    ['"+ cadastrar novo endereço"', (page) => page.getByTestId('new-address')],
+  ];
+  for (const [what, target] of OPENERS) {
+    test(`a quick double tap on ${what} opens one form`, async ({ page, signIn }) => {
+      await signIn('rich', PATH);
+      await expect(rows(page)).toHaveCount(3);
+      // Two taps in a row, the second while the dialog is still being opened.
+      await target(page).evaluate((el: HTMLElement) => {
+        el.click();
+        el.click();
+      });
+      await expect(page.getByTestId('address-form')).toBeVisible();
+      await page.waitForTimeout(500);
+      await expect(formDialog(page)).toHaveCount(1);
+      await page.getByTestId('cancelar').click();
+      await expect(formDialog(page)).toHaveCount(0);
+    });
+  }
+});
 
 test.describe('failures', () => {
   for (const [label, answer] of FAILURES) {

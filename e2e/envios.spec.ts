@@ -173,7 +173,7 @@ test.describe('shipment list', () => {
     await expect(page.locator('app-envios [data-testid="tab-envios"]')).toHaveClass(/marked/);
     await sent.click();
     await expect(page).toHaveURL(new RegExp(`/envios-detalhes\\?id=${demo['VL-26087']?.id}&page=VL-26087$`));
-    await expect(detail(page).getByTestId('detail-title')).toHaveText('Envio #VL-26087');
+    await expect(detail(page).getByTestId('frame-title')).toHaveText('Envio #VL-26087');
   });
 
   test.describe('bad answers of getenvios', () => {
@@ -261,7 +261,7 @@ test.describe('shipment detail', () => {
     const tracking = bodiesOf(page, 'rastreio');
     await openDetail(page, signIn, s);
     const d = detail(page);
-    await expect(d.getByTestId('detail-title')).toHaveText('Envio #VL-26087');
+    await expect(d.getByTestId('frame-title')).toHaveText('Envio #VL-26087');
     await expect(d.locator('.subtitle-row h2')).toHaveText([
       'Endereço de entrega',
       'Detalhes adicionais',
@@ -311,7 +311,48 @@ test.describe('shipment detail', () => {
     await expect(dialog.locator('.connector')).toHaveCount(2);
     await dialog.getByTestId('rastro-close').click();
     await expect(dialog).toHaveCount(0);
-    await expect(d.getByTestId('detail-title')).toHaveText('Envio #VL-26087');
+    await expect(d.getByTestId('frame-title')).toHaveText('Envio #VL-26087');
+  });
+
+  test('a quick double tap on "ver detalhado" opens one tracking dialog', async ({ page, signIn, server }) => {
+    const s = (await shipments(server.url, 'rich'))['VL-26087'] as Shipment;
+    await openDetail(page, signIn, s);
+    const button = detail(page).getByTestId('ver-detalhado');
+    // Two taps in a row, the second while the dialog is still being opened.
+    await button.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    await expect(page.locator('app-rastro-modal').getByTestId('track-event').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator('app-rastro-modal')).toHaveCount(1);
+    await page.getByTestId('rastro-close').click();
+    await expect(page.locator('app-rastro-modal')).toHaveCount(0);
+  });
+
+  test('at 320 px the title breaks before the reference, never inside it', async ({ page, signIn, server }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    const s = (await shipments(server.url, 'rich'))['VL-26087'] as Shipment;
+    await openDetail(page, signIn, s);
+    const title = detail(page).getByTestId('frame-title');
+    await expect(title).toHaveText('Envio #VL-26087');
+    // The lines the title is drawn on, by the text each holds.
+    const lines = await title.evaluate((h1) => {
+      const range = document.createRange();
+      const byTop = new Map<number, string>();
+      const walker = document.createTreeWalker(h1, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (let i = 0; i < text.length; i++) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const top = Math.round(range.getBoundingClientRect().top);
+          byTop.set(top, (byTop.get(top) ?? '') + text[i]);
+        }
+      }
+      return [...byTop.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t.trim());
+    });
+    expect(lines.some((line) => line.includes('VL-26087'))).toBe(true);
   });
 
   test('a product photo opens in the photo viewer with its title', async ({ page, signIn, server }) => {
@@ -457,9 +498,7 @@ test.describe('shipment detail', () => {
     await expect(section.locator('b')).toHaveText('Total');
     await expect(section.locator('small')).toHaveText('(USD)');
     const html = await section.innerHTML();
-    expect(html).not.toMatch(/<script|onerror|onclick|javascript:|data:/i);
-    await names.nth(2).locator('a').click();
-    await names.nth(3).locator('a').click();
+    expect(html).not.toMatch(/<script|<img|<a\b|onerror|onclick|javascript:|data:text/i);
     await section.locator('b').click();
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
@@ -482,7 +521,7 @@ test.describe('shipment detail', () => {
         await answered;
         await page.waitForTimeout(300);
         await expect(detail(page).getByTestId('loading')).toBeVisible();
-        await expect(detail(page).getByTestId('detail-title')).toHaveText('Envio #VL-1');
+        await expect(detail(page).getByTestId('frame-title')).toHaveText('Envio #VL-1');
         await expect(detail(page).locator('section')).toHaveCount(0);
         expect(tracking).toEqual([]);
       });
@@ -514,7 +553,7 @@ test.describe('shipment detail', () => {
         await signIn('rich', '/envios-detalhes?id=1');
         const d = detail(page);
         await expect(d.locator('.subtitle-row h2')).toHaveCount(5);
-        await expect(d.getByTestId('detail-title')).toHaveText('Envio #');
+        await expect(d.getByTestId('frame-title')).toHaveText('Envio #');
         await expect(d.locator('.line')).toHaveCount(0);
         await expect(d.getByTestId('produto')).toHaveCount(0);
         await expectSteps(page, ['active', 'none', 'none', 'none', 'none']);
@@ -574,7 +613,7 @@ test.describe('shipment detail', () => {
       [String(s.id), s.referencia],
     );
     await expect(page).toHaveURL(new RegExp(`/envios-detalhes\\?id=${s.id}&page=VL-26052$`));
-    await expect(detail(page).getByTestId('detail-title')).toHaveText('Envio #VL-26052');
+    await expect(detail(page).getByTestId('frame-title')).toHaveText('Envio #VL-26052');
     await expect(detail(page).getByTestId('section-valores')).toBeVisible();
     await expectSteps(page, ['complete', 'complete', 'complete', 'complete', 'active']);
     expect(bodies).toEqual([{ id: String(s.id), Origem: 'App-web' }]);

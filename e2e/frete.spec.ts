@@ -154,6 +154,23 @@ test.describe('freight simulator', () => {
     await expect(page.getByTestId('zipcode').locator('input')).toHaveValue(zipText);
   });
 
+  test('the picker dialogs head with their label in capitals, like the fields', async ({ page, signIn }) => {
+    await signIn('rich', PATH);
+    for (const [testid, header] of [
+      ['unidade', 'UNIDADE'],
+      ['pais', 'PAÍS'],
+    ]) {
+      await page.getByTestId(testid!).click();
+      const title = page.locator('ion-alert .alert-title');
+      await expect(title).toBeVisible();
+      await expect(title).toHaveCSS('text-transform', 'uppercase');
+      expect(await title.evaluate((el) => (el as HTMLElement).innerText)).toBe(header);
+      await page.locator('ion-alert').getByRole('button', { name: 'Cancelar' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await settle(page);
+    }
+  });
+
   test('changing the unit moves the slider range and the weight', async ({ page, signIn }) => {
     await page.route('**/api/getestoquelibras', (route) =>
       route.fulfill({ json: { librasfloat: '39.6', librasint: 40 } }),
@@ -237,8 +254,8 @@ test.describe('freight simulator', () => {
     await expect(desc.locator('b')).toHaveText('Seguro');
     await expect(desc.locator('script')).toHaveCount(0);
     await expect(desc.locator('[onerror]')).toHaveCount(0);
-    const hrefs = await desc.locator('a').evaluateAll((links) => links.map((a) => a.getAttribute('href')));
-    expect(hrefs).toEqual([null, null, null]);
+    // Links are not kept in a description: their text stays, as plain text.
+    await expect(desc.locator('a, img')).toHaveCount(0);
 
     for (const link of ['link js', 'link data', 'link misto']) await desc.getByText(link).click();
     await settle(page);

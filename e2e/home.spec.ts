@@ -61,14 +61,16 @@ test.describe('home dashboard', () => {
     await expect(value).toHaveCSS('color', 'rgb(10, 114, 185)');
 
     // The demo's five shipments run from nothing yet (0) to delivered (100): 0 draws no arc, 100 a full one.
+    const gauges = home(page).locator('app-arch-gauge');
     const meters = home(page).locator('[role="meter"]');
     const tracks = await meters.evaluateAll((els) => els.map((el) => Number(el.getAttribute('aria-valuenow'))));
     expect([...tracks].sort((a, b) => a - b)).toEqual([0, 25, 50, 75, 100]);
     for (const [i, track] of tracks.entries()) {
-      await expect(meters.nth(i).getByTestId('gauge-arc')).toHaveCount(track === 0 ? 0 : 1);
+      await expect(gauges.nth(i).locator('[role="meter"]')).toHaveAttribute('aria-label', 'Status do envio');
+      await expect(gauges.nth(i).getByTestId('gauge-arc')).toHaveCount(track === 0 ? 0 : 1);
       await expect(meters.nth(i)).toHaveAttribute(
         'aria-valuetext',
-        (await meters.nth(i).getByTestId('gauge-value').textContent()) ?? '',
+        (await gauges.nth(i).getByTestId('gauge-value').textContent()) ?? '',
       );
     }
     const answer = (await (
@@ -301,7 +303,9 @@ test.describe('home dashboard', () => {
     await expect(bar.getByTestId('tab-home')).toHaveClass(/marked/);
     await expect(bar.locator('.tab.marked')).toHaveCount(1);
     await expect(bar.getByTestId('tab-home').locator('.label')).toHaveCSS('color', 'rgb(38, 125, 206)');
-    await expect(bar.getByTestId('tab-envios')).toHaveCSS('filter', 'grayscale(1)');
+    // An unmarked tab is all grey: its picture through a greyscale filter, its label in a grey.
+    await expect(bar.getByTestId('tab-envios').locator('img')).toHaveCSS('filter', 'grayscale(1)');
+    await expect(bar.getByTestId('tab-envios').locator('.label')).toHaveCSS('color', 'rgb(102, 102, 102)');
     await expect(bar.locator('.tab-bar')).toHaveCSS('height', '65px');
     await expect(bar.getByTestId('tab-estoque').locator('img, .label')).toHaveCount(0);
   });

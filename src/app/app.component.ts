@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { filter, firstValueFrom } from 'rxjs';
@@ -13,6 +12,8 @@ import { isTapped, pushTarget, worthShowing } from './push-routing';
 import { ApiService } from './services/api.service';
 import { DatabaseService } from './services/database.service';
 import { DIALOG_LOADERS } from './dialog-loaders';
+import { firstPaint } from './first-paint-preloading';
+import { LazyAlertController } from './shared/lazy-alert-controller';
 import { APP_VERSION } from './app-version';
 
 /** Delay after the platform is ready before the splash screen goes. */
@@ -31,13 +32,19 @@ export class AppComponent {
   private readonly systemUi = inject(SystemUiService);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(LazyAlertController);
 
   readonly versao = APP_VERSION;
 
   constructor() {
-    // The dialogs are loaded with the app, so none waits for its first use.
-    DIALOG_LOADERS.forEach((load) => load().catch((err: unknown) => console.debug(err)));
+    // The dialogs and the alert are loaded as soon as the first screen has painted: they never hold it up, and
+    // none waits for its first use.
+    firstPaint()
+      .then(() => {
+        DIALOG_LOADERS.forEach((load) => load().catch((err: unknown) => console.debug(err)));
+        this.alerts.load().catch((err: unknown) => console.debug(err));
+      })
+      .catch(() => undefined);
     this.initializeApp().catch((err: unknown) => console.debug(err));
   }
 

@@ -1,7 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import {
-  PreloadAllModules,
   RouteReuseStrategy,
   provideRouter,
   withComponentInputBinding,
@@ -12,6 +11,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
+import { FirstPaintPreloading } from './first-paint-preloading';
 import { loadSuccessmodal } from './dialog-loaders';
 import { SUCCESS_DIALOG } from './shared/dialogs';
 
@@ -25,7 +25,7 @@ export const appConfig: ApplicationConfig = {
     // navigations complete with false instead of failing.
     provideRouter(
       routes,
-      withPreloading(PreloadAllModules),
+      withPreloading(FirstPaintPreloading),
       withComponentInputBinding(),
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
     ),

@@ -27,4 +27,64 @@ export const routes: Routes = [
     path: 'envios-detalhes',
     loadComponent: () => import('./envios-detalhes/envios-detalhes.page').then((m) => m.EnviosDetalhesPage),
   },
+  {
+    path: 'compra-assistida',
+    loadComponent: () => import('./compra-assistida/compra-assistida.page').then((m) => m.CompraAssistidaPage),
+  },
+  {
+    path: 'compras-varnelot-store',
+    loadComponent: () =>
+      import('./compras-varnelot-store/compras-varnelot-store.page').then((m) => m.ComprasVarnelotStorePage),
+  },
+  {
+    path: 'pedidos-especiais',
+    loadComponent: () => import('./pedidos-especiais/pedidos-especiais.page').then((m) => m.PedidosEspeciaisPage),
+  },
+  {
+    path: 'pedidos-especiais-form',
+    loadComponent: () =>
+      import('./pedidos-especiais-form/pedidos-especiais-form.page').then((m) => m.PedidosEspeciaisFormPage),
+  },
+  {
+    path: 'compras-varnelot-store-detalhes',
+    loadComponent: () =>
+      import('./compras-varnelot-store-detalhes/compras-varnelot-store-detalhes.page').then(
+        (m) => m.ComprasVarnelotStoreDetalhesPage,
+      ),
+  },
+  {
+    path: 'compra-assistida-detalhes',
+    loadComponent: () =>
+      import('./compra-assistida-detalhes/compra-assistida-detalhes.page').then((m) => m.CompraAssistidaDetalhesPage),
+  },
+  {
+    path: 'pedidos-especiais-detalhes',
+    loadComponent: () =>
+      import('./pedidos-especiais-detalhes/pedidos-especiais-detalhes.page').then(
+        (m) => m.PedidosEspeciaisDetalhesPage,
+      ),
+  },
+  {
+    path: 'onde-comprar',
+    loadComponent: () => import('./onde-comprar/onde-comprar.page').then((m) => m.OndeComprarPage),
+  },
+  {
+    path: 'notificacoes',
+    loadComponent: () => import('./notificacoes/notificacoes.page').then((m) => m.NotificacoesPage),
+  },
+  {
+    path: 'configuracoes',
+    loadComponent: () => import('./configuracoes/configuracoes.page').then((m) => m.ConfiguracoesPage),
+  },
+  { path: 'afiliados', loadComponent: () => import('./afiliados/afiliados.page').then((m) => m.AfiliadosPage) },
+  { path: 'faq', loadComponent: () => import('./faq/faq.page').then((m) => m.FaqPage) },
+  { path: 'creditos', loadComponent: () => import('./creditos/creditos.page').then((m) => m.CreditosPage) },
+  {
+    path: 'creditos-detalhes',
+    loadComponent: () => import('./creditos-detalhes/creditos-detalhes.page').then((m) => m.CreditosDetalhesPage),
+  },
+  {
+    path: 'creditos-form',
+    loadComponent: () => import('./creditos-form/creditos-form.page').then((m) => m.CreditosFormPage),
+  },
 ];

@@ -5,6 +5,9 @@ export const loadRecuperarSenha = () =>
   import('./recuperar-senha/recuperar-senha.page').then((m) => m.RecuperarSenhaPage);
 export const loadRastroModal = () => import('./rastro-modal/rastro-modal.page').then((m) => m.RastroModalPage);
 export const loadEnderecosForm = () => import('./enderecos-form/enderecos-form.page').then((m) => m.EnderecosFormPage);
+export const loadPedidoespecialmodal = () =>
+  import('./pedidoespecialmodal/pedidoespecialmodal.page').then((m) => m.PedidoespecialmodalPage);
+export const loadWiremodal = () => import('./wiremodal/wiremodal.page').then((m) => m.WiremodalPage);
 
 /** Every dialog loader; each later dialog adds its own here. */
 export const DIALOG_LOADERS: (() => Promise<unknown>)[] = [
@@ -12,4 +15,6 @@ export const DIALOG_LOADERS: (() => Promise<unknown>)[] = [
   loadRecuperarSenha,
   loadRastroModal,
   loadEnderecosForm,
+  loadPedidoespecialmodal,
+  loadWiremodal,
 ];

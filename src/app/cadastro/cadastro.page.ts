@@ -16,6 +16,7 @@ import {
 import { AccountFormFieldComponent } from '../shared/account-form-field.component';
 import { AccountRequestTexts, PasswordFormScreen } from '../shared/account-form-screen';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
+import { PageFrameComponent } from '../shared/page-frame.component';
 
 const CADASTRO_TEXTS: AccountRequestTexts = {
   loading: 'Aguarde...',
@@ -28,7 +29,14 @@ const CADASTRO_TEXTS: AccountRequestTexts = {
   selector: 'app-cadastro',
   templateUrl: './cadastro.page.html',
   styleUrls: ['../shared/account-form.scss', './cadastro.page.scss'],
-  imports: [ReactiveFormsModule, ScreenToolbarComponent, IonContent, IonButton, AccountFormFieldComponent],
+  imports: [
+    PageFrameComponent,
+    ReactiveFormsModule,
+    ScreenToolbarComponent,
+    IonContent,
+    IonButton,
+    AccountFormFieldComponent,
+  ],
 })
 export class CadastroPage extends PasswordFormScreen {
   private readonly nav = inject(NavController);

@@ -9,13 +9,14 @@ import { PhotoThumbComponent } from '../shared/photo-thumb.component';
 import { loadAndApply, startWithStoredUser } from '../shared/screen-load';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { CaixaDetalhe, CaixaItemLine, EMPTY_CAIXA, readCaixa } from './caixa-detalhe';
+import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
 
 /** One received box: its photo, its item lines and its banners. Loaded by `id` alone. */
 @Component({
   selector: 'app-caixas-recebidas-detalhes',
   templateUrl: './caixas-recebidas-detalhes.page.html',
   styleUrls: ['./caixas-recebidas-detalhes.page.scss'],
-  imports: [IonContent, ScreenToolbarComponent, PhotoThumbComponent],
+  imports: [PageFrameComponent, LoadingPictureComponent, IonContent, ScreenToolbarComponent, PhotoThumbComponent],
 })
 export class CaixasRecebidasDetalhesPage {
   private readonly api = inject(ApiService);

@@ -12,13 +12,21 @@ import { ListPager } from '../shared/list-pager';
 import { PhotoThumbComponent } from '../shared/photo-thumb.component';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { CaixaRow, toCaixaRow } from './caixa-row';
+import { PageFrameComponent } from '../shared/page-frame.component';
 
 /** The boxes received at the customer's US address, paged 30 at a time. */
 @Component({
   selector: 'app-caixas-recebidas',
   templateUrl: './caixas-recebidas.page.html',
   styleUrls: ['./caixas-recebidas.page.scss'],
-  imports: [IonContent, ScreenToolbarComponent, BottomTabBarComponent, ListBodyComponent, PhotoThumbComponent],
+  imports: [
+    PageFrameComponent,
+    IonContent,
+    ScreenToolbarComponent,
+    BottomTabBarComponent,
+    ListBodyComponent,
+    PhotoThumbComponent,
+  ],
 })
 export class CaixasRecebidasPage {
   private readonly api = inject(ApiService);

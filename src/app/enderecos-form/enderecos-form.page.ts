@@ -7,6 +7,7 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonRow } from '@ionic/angular/ion-row';
 import { MaskitoDirective } from '@maskito/angular';
 import { MaskitoElementPredicate } from '@maskito/core';
@@ -30,6 +31,7 @@ import {
   toPais,
 } from './address-rules';
 import { paises } from './paises';
+import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
 
 /** The result the dialog closes with after a saved address; the list then reloads. */
 export const RELOAD = 'reload';
@@ -47,12 +49,15 @@ const EMPTY_ANSWER = 'Resposta vazia do servidor';
   templateUrl: './enderecos-form.page.html',
   styleUrls: ['./enderecos-form.page.scss'],
   imports: [
+    PageFrameComponent,
+    LoadingPictureComponent,
     ReactiveFormsModule,
     IonContent,
     IonGrid,
     IonRow,
     IonCol,
     IonInput,
+    IonTextarea,
     IonButton,
     MaskitoDirective,
     SearchableSelectComponent,

@@ -11,6 +11,7 @@ import { ListBodyComponent } from '../shared/list-body.component';
 import { ListPager } from '../shared/list-pager';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { AddressId, AddressRow, toAddressRow } from './endereco-row';
+import { PageFrameComponent } from '../shared/page-frame.component';
 
 /** The result the form dialog closes with after it saved an address. */
 export const RELOAD_RESULT = 'reload';
@@ -20,7 +21,7 @@ export const RELOAD_RESULT = 'reload';
   selector: 'app-enderecos',
   templateUrl: './enderecos.page.html',
   styleUrls: ['./enderecos.page.scss'],
-  imports: [IonContent, IonButton, ScreenToolbarComponent, ListBodyComponent],
+  imports: [PageFrameComponent, IonContent, IonButton, ScreenToolbarComponent, ListBodyComponent],
 })
 export class EnderecosPage {
   private readonly api = inject(ApiService);
@@ -44,7 +45,11 @@ export class EnderecosPage {
   /** Opens the form dialog for a new address (null) or for the row's address; a save reloads from offset 0. */
   async showModalOne(id: AddressId): Promise<void> {
     const result = await this.dialog.open(async () =>
-      this.modals.create({ component: await loadEnderecosForm(), componentProps: { idAddress: id } }),
+      this.modals.create({
+        component: await loadEnderecosForm(),
+        componentProps: { idAddress: id },
+        htmlAttributes: { 'aria-label': 'Endereço' },
+      }),
     );
     if (result === RELOAD_RESULT) await this.list.reload();
   }

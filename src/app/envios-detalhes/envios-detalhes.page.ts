@@ -20,6 +20,7 @@ import { loadAndApply, startWithStoredUser } from '../shared/screen-load';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { Json, asList, asRecord, asText, isSet, setText } from '../shared/values';
 import { EMPTY_TRACKING, TrackingResult, toTrackingResult } from './tracking';
+import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
 
 /** A labelled line of the address, the additional details or the values. */
 export interface NameValue {
@@ -80,6 +81,8 @@ function toProduto(value: unknown): EnvioProduto {
   templateUrl: './envios-detalhes.page.html',
   styleUrls: ['./envios-detalhes.page.scss'],
   imports: [
+    PageFrameComponent,
+    LoadingPictureComponent,
     IonContent,
     IonButton,
     IonIcon,
@@ -167,7 +170,11 @@ export class EnviosDetalhesPage {
   /** Opens the tracking dialog with the tracking held right now; its result is not read. */
   async doRastro(): Promise<void> {
     await this.rastroDialog.open(async () =>
-      this.modals.create({ component: await loadRastroModal(), componentProps: { track: this.rastro() } }),
+      this.modals.create({
+        component: await loadRastroModal(),
+        componentProps: { track: this.rastro() },
+        htmlAttributes: { 'aria-label': 'Rastreamento' },
+      }),
     );
   }
 

@@ -12,6 +12,7 @@ import { ListBodyComponent } from '../shared/list-body.component';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { ChipColors, StatusChipComponent } from '../shared/status-chip.component';
 import { Json, asText, optionalText } from '../shared/values';
+import { PageFrameComponent } from '../shared/page-frame.component';
 
 /** One shipment of the list; every value is display text shown exactly as received. */
 export interface EnvioRow {
@@ -51,7 +52,15 @@ export function toEnvioRow(record: Json): EnvioRow {
   selector: 'app-envios',
   templateUrl: './envios.page.html',
   styleUrls: ['./envios.page.scss'],
-  imports: [IonContent, IonItem, ScreenToolbarComponent, BottomTabBarComponent, ListBodyComponent, StatusChipComponent],
+  imports: [
+    PageFrameComponent,
+    IonContent,
+    IonItem,
+    ScreenToolbarComponent,
+    BottomTabBarComponent,
+    ListBodyComponent,
+    StatusChipComponent,
+  ],
 })
 export class EnviosPage {
   private readonly api = inject(ApiService);

@@ -10,13 +10,21 @@ import { loadAndApply, startWithStoredUser } from '../shared/screen-load';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { StockItem, loadStockItems } from '../shared/stock-item';
 import { stockNotices } from './stock-notices';
+import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
 
 /** The items held in the customer's suite, loaded whole in one request, each with the notices that apply. */
 @Component({
   selector: 'app-estoque',
   templateUrl: './estoque.page.html',
   styleUrls: ['./estoque.page.scss'],
-  imports: [IonContent, ScreenToolbarComponent, BottomTabBarComponent, PhotoThumbComponent],
+  imports: [
+    PageFrameComponent,
+    LoadingPictureComponent,
+    IonContent,
+    ScreenToolbarComponent,
+    BottomTabBarComponent,
+    PhotoThumbComponent,
+  ],
 })
 export class EstoquePage {
   private readonly api = inject(ApiService);

@@ -45,15 +45,19 @@ export function arcPath(fraction: number): string | null {
   selector: 'app-arch-gauge',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div
-      class="gauge"
-      role="meter"
-      aria-valuemin="0"
-      aria-valuemax="100"
-      [attr.aria-valuenow]="percent()"
-      [attr.aria-valuetext]="valueText()"
-    >
-      <svg [attr.viewBox]="viewBox" [attr.width]="size" [attr.height]="height" aria-hidden="true">
+    <div class="gauge">
+      <!-- The drawing is the meter: a meter's content is not read, and the projected label may be a link. -->
+      <svg
+        [attr.viewBox]="viewBox"
+        [attr.width]="size"
+        [attr.height]="height"
+        role="meter"
+        aria-valuemin="0"
+        aria-valuemax="100"
+        [attr.aria-valuenow]="percent()"
+        [attr.aria-valuetext]="valueText()"
+        [attr.aria-label]="label() || null"
+      >
         <path class="arc-back" [attr.d]="fullArc" />
         @if (valueArc(); as d) {
           <path class="arc-value" data-testid="gauge-arc" [attr.d]="d" />
@@ -135,6 +139,8 @@ export class ArchGaugeComponent {
   readonly value = input<unknown>(0);
   /** Shown in place of the number. */
   readonly valueText = input('');
+  /** What the gauge measures, for assistive technology. */
+  readonly label = input('');
   readonly startLabel = input('');
   readonly endLabel = input('');
 

@@ -14,6 +14,7 @@ import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { asList, asNumber, asRecord, asText, optionalText } from '../shared/values';
 import { ArchGaugeComponent } from './arch-gauge.component';
+import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
 
 /** How long after the address answer the address block and the slides appear. */
 export const ADDRESS_DELAY_MS = 500;
@@ -113,7 +114,15 @@ export function addressLines(address: UsAddress & { pais?: string }): AddressLin
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrls: ['./home.page.scss'],
-  imports: [IonContent, IonIcon, ScreenToolbarComponent, BottomTabBarComponent, ArchGaugeComponent],
+  imports: [
+    PageFrameComponent,
+    LoadingPictureComponent,
+    IonContent,
+    IonIcon,
+    ScreenToolbarComponent,
+    BottomTabBarComponent,
+    ArchGaugeComponent,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage {

@@ -134,6 +134,8 @@ describe('LoginPage other operations', () => {
     await page.goRecovery();
     expect(fakes.log).toEqual(['forward cadastro', 'dialog shown']);
     // A dialog with no input properties.
-    expect(fakes.dialogsCreated).toEqual([{ component: RecuperarSenhaPage }]);
+    expect(fakes.dialogsCreated).toEqual([
+      { component: RecuperarSenhaPage, htmlAttributes: { 'aria-label': 'Recuperar senha' } },
+    ]);
   });
 });

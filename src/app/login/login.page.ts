@@ -13,6 +13,7 @@ import { DialogOpener } from '../shared/dialogs';
 import { loadRecuperarSenha } from '../dialog-loaders';
 import { asText } from '../shared/values';
 import { APP_VERSION } from '../app-version';
+import { PageFrameComponent } from '../shared/page-frame.component';
 
 const LOGIN_TEXTS: AccountRequestTexts = {
   loading: 'Fazendo login...',
@@ -25,7 +26,7 @@ const LOGIN_TEXTS: AccountRequestTexts = {
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrls: ['../shared/account-form.scss', './login.page.scss'],
-  imports: [ReactiveFormsModule, IonContent, IonButton, AccountFormFieldComponent],
+  imports: [PageFrameComponent, ReactiveFormsModule, IonContent, IonButton, AccountFormFieldComponent],
 })
 export class LoginPage extends PasswordFormScreen {
   private readonly db = inject(DatabaseService);
@@ -75,7 +76,12 @@ export class LoginPage extends PasswordFormScreen {
   }
 
   async goRecovery(): Promise<void> {
-    await this.recoveryDialog.open(async () => this.modals.create({ component: await loadRecuperarSenha() }));
+    await this.recoveryDialog.open(async () =>
+      this.modals.create({
+        component: await loadRecuperarSenha(),
+        htmlAttributes: { 'aria-label': 'Recuperar senha' },
+      }),
+    );
   }
 
   goSignup(): void {

@@ -13,7 +13,12 @@ export class PhotoViewerService {
   /** Completes once the viewer has closed. */
   async show(url: string, title: string): Promise<void> {
     await this.viewer.open(() =>
-      this.modals.create({ component: PhotoViewerComponent, componentProps: { url, title }, cssClass: 'photo-viewer' }),
+      this.modals.create({
+        component: PhotoViewerComponent,
+        componentProps: { url, title },
+        cssClass: 'photo-viewer',
+        htmlAttributes: { 'aria-label': title || 'Foto' },
+      }),
     );
   }
 }

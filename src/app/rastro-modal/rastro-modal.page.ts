@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { EMPTY_TRACKING, TrackingResult } from '../envios-detalhes/tracking';
+import { PageFrameComponent } from '../shared/page-frame.component';
 
 /**
  * The tracking events of a shipment. It shows the tracking the detail held when the dialog was opened; a later
@@ -13,7 +14,7 @@ import { EMPTY_TRACKING, TrackingResult } from '../envios-detalhes/tracking';
   selector: 'app-rastro-modal',
   templateUrl: './rastro-modal.page.html',
   styleUrls: ['./rastro-modal.page.scss'],
-  imports: [IonContent, IonButton],
+  imports: [PageFrameComponent, IonContent, IonButton],
 })
 export class RastroModalPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

@@ -11,6 +11,7 @@ import { EMAIL_MESSAGES, emailControl, formView } from '../shared/account-form';
 import { AccountFormFieldComponent } from '../shared/account-form-field.component';
 import { AccountFormScreen, AccountRequestTexts } from '../shared/account-form-screen';
 import { asText } from '../shared/values';
+import { PageFrameComponent } from '../shared/page-frame.component';
 
 const RECOVERY_TEXTS: AccountRequestTexts = {
   loading: 'Processando...',
@@ -23,7 +24,16 @@ const RECOVERY_TEXTS: AccountRequestTexts = {
   selector: 'app-recuperar-senha',
   templateUrl: './recuperar-senha.page.html',
   styleUrls: ['../shared/account-form.scss', './recuperar-senha.page.scss'],
-  imports: [ReactiveFormsModule, IonContent, IonButton, IonGrid, IonRow, IonCol, AccountFormFieldComponent],
+  imports: [
+    PageFrameComponent,
+    ReactiveFormsModule,
+    IonContent,
+    IonButton,
+    IonGrid,
+    IonRow,
+    IonCol,
+    AccountFormFieldComponent,
+  ],
 })
 export class RecuperarSenhaPage extends AccountFormScreen {
   // The ion-modal this screen is shown in (never named `modal`: Ionic sets that property on its component).

@@ -2,10 +2,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 
 import { environment } from '../../environments/environment';
 import { NetworkService } from '../platform/network.service';
+import { LazyAlertController } from '../shared/lazy-alert-controller';
 import { ApiError, ApiService } from './api.service';
 
 class FakeNetwork {
@@ -31,7 +31,7 @@ function setup(network = new FakeNetwork()) {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: NetworkService, useValue: network },
-      { provide: AlertController, useValue: alertCtrl },
+      { provide: LazyAlertController, useValue: alertCtrl },
     ],
   });
   return { api: TestBed.inject(ApiService), http: TestBed.inject(HttpTestingController), alerts, network };
@@ -167,7 +167,7 @@ describe('ApiService.load', () => {
     network.connected = false;
     const { api, http } = setup(network);
     let presented = false;
-    const alertCtrl = TestBed.inject(AlertController) as unknown as { create: () => Promise<unknown> };
+    const alertCtrl = TestBed.inject(LazyAlertController) as unknown as { create: () => Promise<unknown> };
     // An alert that is shown but never closed.
     alertCtrl.create = () => Promise.resolve({ present: () => ((presented = true), new Promise(() => undefined)) });
     await expect(api.load('a', { x: 1 })).rejects.toBeInstanceOf(ApiError);

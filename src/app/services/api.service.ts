@@ -1,10 +1,10 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { NetworkService } from '../platform/network.service';
+import { LazyAlertController } from '../shared/lazy-alert-controller';
 import { StoredUser } from './stored-user';
 
 /** A call that did not complete; `message` is a short description a screen may show. */
@@ -16,7 +16,7 @@ export class ApiError extends Error {
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly http = inject(HttpClient);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(LazyAlertController);
   private readonly network = inject(NetworkService);
 
   readonly API_URL = environment.API_URL;

@@ -16,48 +16,52 @@ import { FieldView } from './account-form';
 @Component({
   selector: 'app-account-form-field',
   template: `
-    <div class="field">
-      <ion-input
-        [formControl]="control()"
-        [type]="type()"
-        [inputmode]="inputmode()"
-        [autocomplete]="autocomplete()"
-        [placeholder]="placeholder()"
-        [attr.aria-label]="label()"
-        [attr.data-testid]="testId()"
-      />
-      @if (view().valid) {
-        <ion-icon name="checkmark-circle" class="valid-mark" [attr.data-testid]="testId() + '-valid'" />
-      }
+    <!-- The visibility button and the check mark sit inside the input, so that its underline (and its focus
+      highlight) spans the whole field and every check mark ends the row, whether a button stands before it. -->
+    <ion-input
+      [formControl]="control()"
+      [type]="type()"
+      [inputmode]="inputmode()"
+      [autocomplete]="autocomplete()"
+      [placeholder]="placeholder()"
+      [attr.aria-label]="label()"
+      [attr.data-testid]="testId()"
+    >
       @if (eyeIcon(); as icon) {
         <ion-button
+          slot="end"
           fill="clear"
           type="button"
           (click)="toggleVisibility.emit()"
           aria-label="Mostrar senha"
           data-testid="eye"
         >
-          <ion-icon slot="icon-only" [name]="icon" />
+          <ion-icon slot="icon-only" [name]="icon" aria-hidden="true" />
         </ion-button>
       }
-    </div>
-    @for (message of view().messages; track message) {
+      @if (view().valid) {
+        <ion-icon
+          slot="end"
+          name="checkmark-circle"
+          class="valid-mark"
+          role="img"
+          aria-label="Válido"
+          [attr.data-testid]="testId() + '-valid'"
+        />
+      }
+    </ion-input>
+    <!-- By position: the texts change in place as the field's failing rules change. -->
+    @for (message of view().messages; track $index) {
       <p class="field-error">{{ message }}</p>
     }
   `,
   styles: `
     :host {
       display: block;
-    }
-    .field {
-      display: flex;
-      align-items: center;
-      gap: 4px;
       margin-top: 12px;
-      border-bottom: 1px solid #d7d8da;
     }
     ion-input {
-      flex: 1;
+      border-bottom: 1px solid #d7d8da;
     }
     .valid-mark {
       font-size: 20px;

@@ -9,6 +9,7 @@ import {
   PASSWORD_MESSAGES,
   FieldMessages,
   emailControl,
+  firstFailingMessage,
   formView,
   invalidFieldMessage,
   nameControl,
@@ -149,6 +150,22 @@ describe('invalidFieldMessage', () => {
       password: failing.includes('password') ? bad.password : good.password,
     });
     expect(invalidFieldMessage(form, order)).toBe(expected);
+  });
+});
+
+describe('firstFailingMessage', () => {
+  it("gives the message of the first failing control in the list's order, not the form's", () => {
+    const form = new FormGroup({ email: emailControl(), password: passwordControl() });
+    form.setValue({ email: 'x', password: '1' });
+    const fields = [
+      ['password', 'senha'],
+      ['email', 'e-mail'],
+    ] as const;
+    expect(firstFailingMessage(form, fields)).toBe('senha');
+    form.controls.password.setValue('segredo');
+    expect(firstFailingMessage(form, fields)).toBe('e-mail');
+    form.controls.email.setValue('a@b.c');
+    expect(firstFailingMessage(form, fields)).toBe('');
   });
 });
 

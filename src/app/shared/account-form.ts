@@ -68,8 +68,19 @@ export function shownMessages(control: AbstractControl, list: FieldMessages): st
  * field fails. `fields` lists the form's controls top to bottom with the kind of each.
  */
 export function invalidFieldMessage(form: FormGroup, fields: readonly (readonly [string, FieldKind])[]): string {
+  return firstFailingMessage(
+    form,
+    fields.map(([control, kind]) => [control, INVALID_FIELD_TEXT[kind]] as const),
+  );
+}
+
+/**
+ * The message of the first failing control of `fields` (the controls top to bottom, each with its message), or ''
+ * when none fails.
+ */
+export function firstFailingMessage(form: FormGroup, fields: readonly (readonly [string, string])[]): string {
   const failing = fields.find(([control]) => form.get(control)?.invalid);
-  return failing ? INVALID_FIELD_TEXT[failing[1]] : '';
+  return failing ? failing[1] : '';
 }
 
 /** What the template shows for one field. */

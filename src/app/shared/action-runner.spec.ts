@@ -87,6 +87,8 @@ describe('ActionRunner', () => {
     ['an answer of another shape', (p: { resolve(v: unknown): void }) => p.resolve([1, 2]), 'Recusado'],
     ['an empty answer', (p: { resolve(v: unknown): void }) => p.resolve(undefined), 'Vazio'],
     ['a null answer', (p: { resolve(v: unknown): void }) => p.resolve(null), 'Vazio'],
+    ['a false answer', (p: { resolve(v: unknown): void }) => p.resolve(false), 'Vazio'],
+    ['an empty text answer', (p: { resolve(v: unknown): void }) => p.resolve(''), 'Vazio'],
     ['a failed call', (p: { reject(e: unknown): void }) => p.reject(new ApiError('Erro 500 do servidor')), 'Falhou'],
   ])('%s: overlay closed, one alert, null', async (_case, settle, message) => {
     const { runner, log, answer } = setup();
@@ -102,6 +104,17 @@ describe('ActionRunner', () => {
     await answer((p) => p.reject(new ApiError('Erro 503 do servidor')));
     await result;
     expect(log.at(-1)).toBe('error Erro 503 do servidor');
+  });
+
+  it.each([
+    ['a failed call', new ApiError('Erro 503 do servidor'), 'error Erro: "Erro 503 do servidor"'],
+    ['an error of another kind', new Error('boom'), 'error Erro: "Falha na comunicação com o servidor"'],
+  ])('%s: a failure text made from the description', async (_case, err, shown) => {
+    const { runner, log, answer } = setup();
+    const result = runner.run({ ...action, failed: (description) => `Erro: ${JSON.stringify(description)}` });
+    await answer((p) => p.reject(err));
+    expect(await result).toBeNull();
+    expect(log.at(-1)).toBe(shown);
   });
 
   it('runs one action at a time, its check included: a second run meanwhile sends nothing', async () => {

@@ -23,8 +23,11 @@ export interface Action {
   overlay?: string;
   /** The overlay shows its message without a spinner. */
   noSpinner?: boolean;
-  /** The alert when the call fails (offline, HTTP error, invalid JSON); absent: the failure's own description. */
-  failed?: string;
+  /**
+   * The alert when the call fails (offline, HTTP error, invalid JSON): a fixed text, or one made from the failure's
+   * own description; absent: that description.
+   */
+  failed?: string | ((description: string) => string);
   /** The alert for an empty answer; absent: `refused`. */
   empty?: string;
   /** The alert when the back end refuses without a `msn` of its own. */
@@ -83,12 +86,14 @@ export class ActionRunner {
         typeof action.params === 'function' ? action.params() : action.params,
       );
     } catch (err) {
-      failure = action.failed ?? (err instanceof ApiError ? err.message : 'Falha na comunicação com o servidor');
+      const description = err instanceof ApiError ? err.message : 'Falha na comunicação com o servidor';
+      failure = typeof action.failed === 'function' ? action.failed(description) : (action.failed ?? description);
     }
     if (loading) this.overlays.hideLoading(loading);
     action.settled?.();
     if (failure !== undefined) return this.refuse(failure);
-    if (answer === undefined || answer === null) return this.refuse(action.empty ?? action.refused);
+    // An answer with nothing in it (no body, null, false, 0, '') is empty, by the same rule as any value.
+    if (!isSet(answer)) return this.refuse(action.empty ?? action.refused);
     const result: ActionResult = typeof answer === 'object' ? (answer as ActionResult) : {};
     if (!(action.accepted ?? ((a: ActionResult) => isSet(a.success)))(asRecord(result))) {
       return this.refuse(messageOr(result.msn, action.refused));

@@ -1,14 +1,23 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 
 import { SUCCESS_DIALOG } from './dialogs';
+import { LazyAlertController } from './lazy-alert-controller';
+
+/** One choice of an action sheet; choosing it closes the sheet and runs `handler`. */
+export interface SheetButton {
+  text: string;
+  handler: () => unknown;
+}
 
 /** The app's alerts, loading overlay and success dialog, written once for every screen. */
 @Injectable({ providedIn: 'root' })
 export class OverlaysService {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(LazyAlertController);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly loadings = inject(LoadingController);
   private readonly modals = inject(ModalController);
   private readonly loadSuccessDialog = inject(SUCCESS_DIALOG);
@@ -29,6 +38,51 @@ export class OverlaysService {
     await alert.present();
   }
 
+  /**
+   * A confirmation with the buttons "Não" (only closes it) and "Sim" (closes it and starts `onYes`, not awaited);
+   * completes once it is shown.
+   */
+  async confirm(header: string, subHeader: string, message: string, onYes: () => unknown): Promise<void> {
+    const alert = await this.alerts.create({
+      header,
+      subHeader,
+      message,
+      buttons: [
+        { text: 'Não', role: 'cancel' },
+        {
+          text: 'Sim',
+          handler: () => {
+            new Promise((resolve) => resolve(onYes())).catch(() => undefined);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /**
+   * An action sheet with `header`, the `buttons` in order and a last cancel button with a close icon that only
+   * closes the sheet; completes once it is shown.
+   */
+  async actionSheet(header: string, buttons: SheetButton[], cancelText = 'Cancelar'): Promise<void> {
+    addIcons({ close });
+    // Loaded with the first sheet: no start-up screen needs its code.
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    const sheet = await this.injector.get(ActionSheetController).create({
+      header,
+      buttons: [
+        ...buttons.map((b) => ({
+          text: b.text,
+          handler: () => {
+            Promise.resolve(b.handler()).catch(() => undefined);
+          },
+        })),
+        { text: cancelText, icon: 'close', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
   /** Shows a blocking loading overlay; completes once it is shown, with the overlay to close later. */
   async showLoading(message: string, spinner = true): Promise<HTMLIonLoadingElement> {
     const loading = await this.loadings.create({ message, spinner: spinner ? undefined : null });
@@ -44,7 +98,12 @@ export class OverlaysService {
   /** Opens the success dialog; completes as soon as it is shown, not when it closes. */
   async showSuccess(): Promise<HTMLIonModalElement> {
     const component = await this.loadSuccessDialog();
-    const dialog = await this.modals.create({ component, backdropDismiss: true, cssClass: 'success-modal' });
+    const dialog = await this.modals.create({
+      component,
+      backdropDismiss: true,
+      cssClass: 'success-modal',
+      htmlAttributes: { 'aria-label': 'Sucesso' },
+    });
     await dialog.present();
     return dialog;
   }

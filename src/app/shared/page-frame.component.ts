@@ -2,23 +2,31 @@ import { Component, input } from '@angular/core';
 
 /**
  * The layout every screen shares: the primary band across the top behind a white rounded card. The card opens
- * with the title row (picture and upper-case title) when a title is given, then the subtitle row (heading and
- * line) when a heading is given; the screen's own content follows. A screen with a subtitle row of its own
- * projects it with the `frame-subtitle` attribute.
+ * with the app's logo when `logo` is set (the account screens), then the title row (picture and upper-case
+ * title) when a title is given, then the subtitle row (heading and line) when a heading is given; the screen's
+ * own content follows.
+ *
+ * Projection slots, by attribute: `frame-title-end` is appended inside the title (a part that must not break,
+ * such as a reference), `frame-intro` stands between the title row and the subtitle row, and `frame-subtitle`
+ * replaces the subtitle row with the screen's own.
  */
 @Component({
   selector: 'app-page-frame',
   template: `
     <div class="the-upper-back"></div>
     <div class="the-top-card">
+      @if (logo()) {
+        <img class="logo" src="assets/imgs/colorida.png" alt="Varnelot" />
+      }
       @if (title() !== undefined) {
         <div class="top-row">
           @if (icon()) {
             <img [src]="icon()" alt="" />
           }
-          <h1 class="title" data-testid="frame-title">{{ title() }}</h1>
+          <h1 class="title" data-testid="frame-title">{{ title() }}<ng-content select="[frame-title-end]" /></h1>
         </div>
       }
+      <ng-content select="[frame-intro]" />
       @if (heading() !== undefined) {
         <div class="subtitle-row">
           <h2>{{ heading() }}</h2>
@@ -35,9 +43,17 @@ import { Component, input } from '@angular/core';
     :host {
       display: block;
     }
+    .logo {
+      display: block;
+      width: 70%;
+      max-width: 240px;
+      margin: 0 auto 20px;
+    }
   `,
 })
 export class PageFrameComponent {
+  /** The app's logo at the top of the card (sign-in, recovery, registration). */
+  readonly logo = input(false);
   /** The title row's picture. */
   readonly icon = input<string>();
   /** The title row's text, shown in capitals; no title row when absent. */

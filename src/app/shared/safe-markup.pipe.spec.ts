@@ -133,6 +133,19 @@ describe('sanitizeMarkup', () => {
     expect(sanitizeMarkup(value)).toBe('');
   });
 
+  it('meets no event handler while parsing, and leaves text and link addresses that only look like one', () => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    const markup =
+      '<img/onerror=a><b onclick="x()" ONMOUSEOVER=\'y\'title="t"onfocus=z>b</b> on=1 ' +
+      '<a href="https://x.example/on/onload=1">l</a><i data-on="1" one="2">i</i>';
+    const out = sanitizeMarkup(markup, true);
+    const parsed = String(parse.mock.calls[0]?.[0]);
+    parse.mockRestore();
+    expect(parsed).not.toMatch(/[\s/"']on(error|click|mouseover|focus)\b/i);
+    expect(parsed).toContain('href="https://x.example/on/onload=1"');
+    expect(out).toBe('<b>b</b> on=1 <a href="https://x.example/on/onload=1" rel="noopener noreferrer">l</a><i>i</i>');
+  });
+
   it('is what the pipe gives', () => {
     const markup = '<b onclick="alert(1)">x</b><script>alert(2)</script>';
     expect(new SafeMarkupPipe().transform(markup)).toBe('<b>x</b>');

@@ -112,6 +112,26 @@ function linkAddress(value: string | null): string | null {
   return LINK_SCHEMES.test(value.trim()) ? value.trim() : null;
 }
 
+/** A start tag: its name, then its attributes up to the closing `>` (quoted values may hold one). */
+const START_TAG = /(<[a-zA-Z][^\s/>]*)((?:"[^"]*"|'[^']*'|[^"'>])*)>/g;
+/** One attribute of a start tag: its name and, when it has one, its value. */
+const ATTRIBUTE = /([^\s/>=][^\s/>=]*)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*))?/g;
+
+/**
+ * Renames event-handler attributes before the markup is parsed. Nothing would run either way (the document is
+ * inert and the cleaning drops every such attribute), but the page's Content-Security-Policy reports each inline
+ * handler the parser meets as a console error, even in an inert document.
+ */
+function renameHandlers(markup: string): string {
+  return markup.replace(
+    START_TAG,
+    (_tag, open: string, attributes: string) =>
+      `${open}${attributes.replace(ATTRIBUTE, (whole, name: string, value = '') =>
+        /^on/i.test(name) ? `x-${name}${value}` : whole,
+      )}>`,
+  );
+}
+
 function cleanChildren(parent: ParentNode, links: boolean): void {
   for (const node of Array.from(parent.childNodes)) {
     if (node.nodeType === Node.TEXT_NODE) continue;
@@ -151,7 +171,7 @@ function cleanChildren(parent: ParentNode, links: boolean): void {
 export function sanitizeMarkup(markup: unknown, links = false): string {
   if (typeof markup !== 'string' || markup === '') return '';
   // An inert document: nothing in it loads or runs while it is cleaned.
-  const doc = new DOMParser().parseFromString(`<body>${markup}</body>`, 'text/html');
+  const doc = new DOMParser().parseFromString(`<body>${renameHandlers(markup)}</body>`, 'text/html');
   cleanChildren(doc.body, links);
   return doc.body.innerHTML;
 }

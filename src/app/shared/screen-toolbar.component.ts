@@ -25,17 +25,24 @@ import { notificationsOutline } from 'ionicons/icons';
           </ion-buttons>
         }
         @if (showTitle()) {
-          <ion-title data-testid="toolbar-title">{{ fixedTitle() ?? 'Olá, ' + (nome() ?? '') }}</ion-title>
+          <ion-title data-testid="toolbar-title" [class.bold]="bold()">{{
+            fixedTitle() ?? 'Olá, ' + (nome() ?? '')
+          }}</ion-title>
         }
         @if (bell()) {
           <ion-buttons slot="end">
             <ion-button (click)="goNotifications()" aria-label="Notificações" data-testid="bell">
-              <ion-icon slot="icon-only" name="notifications-outline" />
+              <ion-icon slot="icon-only" name="notifications-outline" aria-hidden="true" />
             </ion-button>
           </ion-buttons>
         }
       </ion-toolbar>
     </ion-header>
+  `,
+  styles: `
+    .bold {
+      font-weight: bold;
+    }
   `,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon],
 })
@@ -48,6 +55,8 @@ export class ScreenToolbarComponent {
   readonly fixedTitle = input<string>();
   readonly showTitle = input(true);
   readonly bell = input(true);
+  /** The title in bold (a form's fixed title). */
+  readonly bold = input(false);
 
   constructor() {
     addIcons({ notificationsOutline });

@@ -63,7 +63,7 @@ function field(row: SelectableRow | null | undefined, key: string): string {
           <ion-item button detail="false" (click)="pick(row)" data-testid="searchable-row">
             <ion-label>{{ text(row) }}</ion-label>
             @if (key(row) === selectedKey) {
-              <ion-icon slot="end" name="checkmark" color="primary" />
+              <ion-icon slot="end" name="checkmark" color="primary" aria-label="Selecionado" />
             }
           </ion-item>
         }
@@ -92,7 +92,8 @@ function field(row: SelectableRow | null | undefined, key: string): string {
 export class SearchableListComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  items: readonly SelectableRow[] = [];
+  /** The rows, or a signal of them: rows that arrive while the view is open are then shown at once. */
+  items: readonly SelectableRow[] | (() => readonly SelectableRow[]) = [];
   itemTextField = 'name';
   itemValueField = 'id';
   selectedKey = '';
@@ -103,7 +104,8 @@ export class SearchableListComponent {
   protected readonly query = signal('');
   protected readonly shown = computed(() => {
     const query = this.query();
-    return query.trim() === '' ? this.items : this.items.filter((row) => matchesSearch(this.text(row), query));
+    const rows = typeof this.items === 'function' ? this.items() : this.items;
+    return query.trim() === '' ? rows : rows.filter((row) => matchesSearch(this.text(row), query));
   });
 
   constructor() {
@@ -150,7 +152,7 @@ export class SearchableListComponent {
       class="searchable-value"
       [disabled]="disabled()"
       (click)="open()"
-      [attr.aria-label]="ariaLabel() || null"
+      [attr.aria-label]="accessibleName() || null"
       data-testid="searchable-value"
     >
       {{ shownText() || placeholder() }}
@@ -190,6 +192,10 @@ export class SearchableSelectComponent implements ControlValueAccessor {
   protected readonly value = signal<SelectableRow | null>(null);
   protected readonly disabled = signal(false);
   protected readonly shownText = computed(() => field(this.value(), this.itemTextField()));
+  /** The field's name followed by what it shows, so that the spoken name holds the visible text. */
+  protected readonly accessibleName = computed(() =>
+    [this.ariaLabel(), this.shownText() || this.placeholder()].filter((part) => part !== '').join(': '),
+  );
   private opening = false;
   private onChange: (value: SelectableRow | null) => void = () => undefined;
   private onTouched: () => void = () => undefined;
@@ -202,7 +208,7 @@ export class SearchableSelectComponent implements ControlValueAccessor {
       const view = await this.dialogs.create({
         component: SearchableListComponent,
         componentProps: {
-          items: this.items(),
+          items: this.items,
           itemTextField: this.itemTextField(),
           itemValueField: this.itemValueField(),
           selectedKey: field(this.value(), this.itemValueField()),
@@ -210,6 +216,8 @@ export class SearchableSelectComponent implements ControlValueAccessor {
           searchPlaceholder: this.searchPlaceholder(),
           closeButtonText: this.closeButtonText(),
         },
+        // The dialog's name; the modal hands its host's aria-label to the dialog element.
+        htmlAttributes: { 'aria-label': this.ariaLabel() || this.placeholder() || 'Lista' },
       });
       await view.present();
       const { data, role } = await view.onWillDismiss<SelectableRow>();

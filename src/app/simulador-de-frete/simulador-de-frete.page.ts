@@ -32,6 +32,7 @@ import {
   readFretes,
   unidadeChange,
 } from './frete';
+import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
 
 /** A selection list of the screen: its rows by `title`, keyed by `id`, and what a pick does. */
 interface Lista {
@@ -48,6 +49,8 @@ interface Lista {
   templateUrl: './simulador-de-frete.page.html',
   styleUrl: './simulador-de-frete.page.scss',
   imports: [
+    PageFrameComponent,
+    LoadingPictureComponent,
     ScreenToolbarComponent,
     SafeMarkupPipe,
     IonContent,

@@ -5,7 +5,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { StoredUser } from '../services/stored-user';
-import { OverlaysService } from '../shared/overlays.service';
+import { BrowserService } from '../platform/browser.service';
+import { OverlaysService, SheetButton } from '../shared/overlays.service';
 
 // Test doubles for the account screens' unit tests. Every double writes what it was asked to do into one
 // shared log, so a test can check the order of overlays, requests, writes and navigation.
@@ -57,6 +58,18 @@ export class AccountFakes {
       this.log.push('success dialog');
       return Promise.resolve({} as HTMLIonModalElement);
     },
+    alert: (header: string, message: string): Promise<void> => this.record(`alert ${header}: ${message}`),
+    /** Records the sheet and keeps its buttons in `sheetButtons`, so a test can choose one. */
+    actionSheet: (header: string, buttons: SheetButton[]): Promise<void> => {
+      this.sheetButtons = buttons;
+      return this.record(`sheet ${header}: ${buttons.map((b) => b.text).join(', ')}`);
+    },
+  };
+  /** The buttons of the last action sheet shown. */
+  sheetButtons: SheetButton[] = [];
+
+  readonly browser = {
+    open: (url: string): Promise<void> => this.record(`browser ${url}`),
   };
 
   readonly nav = {
@@ -86,6 +99,7 @@ export class AccountFakes {
       { provide: OverlaysService, useValue: this.overlays },
       { provide: NavController, useValue: this.nav },
       { provide: ModalController, useValue: this.modals },
+      { provide: BrowserService, useValue: this.browser },
     ];
   }
 

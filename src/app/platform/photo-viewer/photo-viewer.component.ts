@@ -4,7 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -17,10 +16,11 @@ import { closeDialog } from '../../shared/dialogs';
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar color="dark">
-        <ion-title data-testid="photo-title">{{ title }}</ion-title>
+        <!-- Not an ion-title: that cuts a long title to one line, and this one wraps. -->
+        <h1 class="photo-title" data-testid="photo-title">{{ title }}</h1>
         <ion-buttons slot="end">
           <ion-button (click)="close()" aria-label="Fechar" data-testid="photo-close">
-            <ion-icon slot="icon-only" name="close" />
+            <ion-icon slot="icon-only" name="close" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -35,6 +35,16 @@ import { closeDialog } from '../../shared/dialogs';
     ion-content {
       --background: #000000;
     }
+    .photo-title {
+      margin: 0;
+      // As far in as a toolbar title.
+      padding: 8px 20px;
+      text-transform: uppercase;
+      font-weight: bold;
+      font-size: 15px;
+      letter-spacing: 0.2px;
+      overflow-wrap: anywhere;
+    }
     .stage {
       min-height: 100%;
       display: flex;
@@ -47,7 +57,7 @@ import { closeDialog } from '../../shared/dialogs';
       transition: transform 0.2s ease-out;
     }
   `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
 })
 export class PhotoViewerComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

@@ -1,0 +1,87 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { shareSocialOutline } from 'ionicons/icons';
+
+import { ShareService } from '../platform/share.service';
+import { ApiService } from '../services/api.service';
+import { DatabaseService } from '../services/database.service';
+import { ListBodyComponent } from '../shared/list-body.component';
+import { ListPager } from '../shared/list-pager';
+import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
+import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
+import { Json, asNumber, asRecord, asText } from '../shared/values';
+
+/** The text shared with the referral link. */
+export const SHARE_MESSAGE = 'Compre em qualquer site dos Estados Unidos e receba em sua casa. Cadastre-se grátis';
+
+/** The list ends once it holds more than this many referrals (exactly this many goes on). */
+export const MAX_REFERRALS = 500;
+
+/** One customer who registered through the link; values are shown as sent. */
+export interface Indicacao {
+  nome: string;
+  email: string;
+  data: string;
+}
+
+export function toIndicacao(record: Json): Indicacao {
+  return { nome: asText(record['nome']), email: asText(record['email']), data: asText(record['data']) };
+}
+
+/** The referral programme: the link to share, the affiliate sums and the customers who registered through it. */
+@Component({
+  selector: 'app-afiliados',
+  templateUrl: './afiliados.page.html',
+  styleUrls: ['./afiliados.page.scss'],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonCard,
+    ScreenToolbarComponent,
+    PageFrameComponent,
+    LoadingPictureComponent,
+    ListBodyComponent,
+  ],
+})
+export class AfiliadosPage {
+  private readonly api = inject(ApiService);
+  private readonly db = inject(DatabaseService);
+  private readonly sharer = inject(ShareService);
+
+  /** The first answer whole (link, sums, `total`); later pages add their referrals to `list` only. */
+  protected readonly params = signal<Json>({});
+  protected readonly list = new ListPager<Indicacao>(this.api, {
+    endpoint: 'getcafiliadosdetalhes',
+    // The first page is a GET and carries the summary; the later ones are POSTed by offset.
+    firstPage: { body: {}, summary: (answer) => this.params.set(asRecord(answer)) },
+    records: (answer) => asRecord(answer)['indicacoes'],
+    toRow: toIndicacao,
+    endWhen: (held) => held > MAX_REFERRALS,
+  });
+  protected readonly nome = this.list.nome;
+  protected readonly loading = this.list.loading;
+  protected readonly link = computed(() => asText(this.params()['link']));
+  protected readonly total = computed(() => asText(this.params()['total']));
+  /** The summary's `total`, not the records held, chooses the list over the empty card. */
+  protected readonly hasReferrals = computed(() => (asNumber(this.params()['total']) ?? 0) > 0);
+
+  constructor() {
+    addIcons({ shareSocialOutline });
+    void this.list.start(this.db);
+  }
+
+  /** The referral programme's sums, as sent. */
+  protected sum(field: 'comissao' | 'saques' | 'saldo'): string {
+    return asText(this.params()[field]);
+  }
+
+  /** Opens the system share sheet; whatever it gives back (shared, cancelled, failed), nothing further happens. */
+  onShare(link: string): void {
+    this.sharer.share({ text: SHARE_MESSAGE, title: link, url: link }).catch(() => undefined);
+  }
+}

@@ -1,0 +1,148 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { cashOutline, chatbubblesOutline, logoUsd, rocketOutline } from 'ionicons/icons';
+
+import { environment } from '../../environments/environment';
+import { loadWiremodal } from '../dialog-loaders';
+import { BrowserService } from '../platform/browser.service';
+import { ApiService } from '../services/api.service';
+import { DatabaseService } from '../services/database.service';
+import { ActionRunner } from '../shared/action-runner';
+import { BankSlipResult, bankSlipAddress } from '../shared/bank-slip';
+import { DialogOpener } from '../shared/dialogs';
+import { OverlaysService } from '../shared/overlays.service';
+import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
+import { startWithStoredUser } from '../shared/screen-load';
+import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
+import { asRecord, asText, isSet } from '../shared/values';
+import { isAwaitingPayment } from './awaiting-payment';
+
+export const SLIP_OVERLAY = 'Aguarde, estamos processando seu pedido...';
+export const SLIP_REFUSED = 'Houve um erro ao processar seu pedido!!!';
+const EMPTY_ANSWER = 'Resposta vazia do servidor';
+
+/** The Zelle instructions, with the service's contact address. */
+export function zelleMessage(email: string): string {
+  return (
+    'Para efetuar o pagamento por Zelle, basta enviar o valor desejado para o email ' +
+    email +
+    '. Após efetuar o pagamento, por favor nos envie um email com o comprovante informando sua suite.'
+  );
+}
+
+/** One credit movement, with the ways to pay it while it awaits payment. */
+@Component({
+  selector: 'app-creditos-detalhes',
+  templateUrl: './creditos-detalhes.page.html',
+  styleUrls: ['./creditos-detalhes.page.scss'],
+  imports: [IonContent, IonButton, IonIcon, PageFrameComponent, LoadingPictureComponent, ScreenToolbarComponent],
+})
+export class CreditosDetalhesPage {
+  private readonly api = inject(ApiService);
+  private readonly db = inject(DatabaseService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlaysService);
+  private readonly browser = inject(BrowserService);
+  private readonly actions = new ActionRunner();
+  private readonly wireDialog = new DialogOpener();
+  /** True while the payment sheet is opening or open, so a second tap does not stack another. */
+  private sheetOpen = false;
+
+  protected readonly idCredito = signal<string | undefined>(undefined);
+  protected readonly loading = signal(true);
+  protected readonly valor = signal('');
+  protected readonly status = signal('');
+  protected readonly statusid = signal<unknown>(0);
+  protected readonly observacao = signal('');
+  protected readonly nome = signal<string | null>('');
+
+  protected readonly payable = computed(() => !this.loading() && isAwaitingPayment(this.statusid()));
+
+  constructor() {
+    addIcons({ logoUsd, rocketOutline, chatbubblesOutline, cashOutline });
+    this.idCredito.set(this.route.snapshot.queryParamMap.get('id') ?? undefined);
+    void startWithStoredUser(this.db, this.api, this.nome, () => this.loadDados());
+  }
+
+  /** Loads the credit once. A failed call or an answer without content leaves the start values, with no alert. */
+  async loadDados(): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this.api.load('loadcredito', { id: this.idCredito() });
+    } catch {
+      answer = undefined;
+    }
+    if (answer !== undefined && answer !== null) {
+      const credit = asRecord(answer);
+      this.valor.set(asText(credit['credito']));
+      this.status.set(asText(credit['status']));
+      this.statusid.set(credit['statusid']);
+      this.observacao.set(asText(credit['descricao']));
+    }
+    this.loading.set(false);
+  }
+
+  /** The payment sheet: bank slip, wire transfer, Zelle, or cancel. */
+  async payOptions(): Promise<void> {
+    if (this.sheetOpen) return;
+    this.sheetOpen = true;
+    try {
+      await this.overlays.actionSheet('Forma de Pagamento', [
+        { text: 'Boleto', handler: () => this.doPayment() },
+        { text: 'Wire', handler: () => this.doWire() },
+        { text: 'Zelle', handler: () => this.doZelle() },
+      ]);
+    } catch {
+      // The sheet could not open: nothing was chosen.
+    } finally {
+      this.sheetOpen = false;
+    }
+  }
+
+  /**
+   * Asks for a bank slip and opens its document outside the app. The credit is not loaded again: its rows and
+   * "Pagar agora" come back as they were.
+   */
+  async doPayment(): Promise<void> {
+    await this.actions.run({
+      endpoint: 'boletocredito',
+      params: { id: this.idCredito() },
+      check: async () => {
+        this.loading.set(true);
+        return true;
+      },
+      overlay: SLIP_OVERLAY,
+      noSpinner: true,
+      settled: () => this.loading.set(false),
+      empty: EMPTY_ANSWER,
+      refused: SLIP_REFUSED,
+      // A slip reported as made but without an address to open would leave the customer with nothing.
+      accepted: (answer: BankSlipResult) => isSet(answer.success) && bankSlipAddress(answer) !== '',
+      done: (answer: BankSlipResult) => {
+        this.browser.open(bankSlipAddress(answer)).catch(() => undefined);
+      },
+      successDialog: false,
+    });
+  }
+
+  /** The wire-transfer instructions; the dialog's result is not read. */
+  async doWire(): Promise<void> {
+    await this.wireDialog.open(async () =>
+      this.modals.create({ component: await loadWiremodal(), backdropDismiss: true }),
+    );
+  }
+
+  doZelle(): Promise<void> {
+    return this.overlays.alert('Pagar com Zelle', zelleMessage(environment.CONTACT_EMAIL)).catch(() => undefined);
+  }
+
+  presentAlert(message: string): Promise<void> {
+    return this.overlays.error(message).catch(() => undefined);
+  }
+}

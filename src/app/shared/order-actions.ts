@@ -1,0 +1,208 @@
+import { WritableSignal, inject } from '@angular/core';
+
+import { BrowserService } from '../platform/browser.service';
+import { ApiService } from '../services/api.service';
+import { ActionRunner } from './action-runner';
+import { BankSlipResult, bankSlipAddress } from './bank-slip';
+import { OverlaysService } from './overlays.service';
+import { loadAndApply } from './screen-load';
+import { Json, asNumber, asRecord, isSet } from './values';
+
+/** The origin marker the detail loads and the assisted bank slip carry. */
+const ORIGEM = 'App-web';
+
+export const PAYMENT_OVERLAY = 'Aguarde, processando pedido...';
+export const CANCEL_OVERLAY = 'Aguarde...';
+export const CREDITS_FAILED = 'Ocorreu um erro ao processar seu pagamento, entre em contato com nosso suporte!!!';
+export const SLIP_FAILED = 'Ocorreu um erro processar seu pagamento, entre em contato com nosso suporte';
+
+/** What the actions of an order detail read from its screen, and how they reset it after a success. */
+export interface OrderScreen {
+  /** The order's key, as the query gave it. */
+  id: () => string;
+  /** Set while an action's request runs; the screen shows its loading picture then. */
+  loading: WritableSignal<boolean>;
+  /** The payment token of the held order, sent back unchanged with a payment by credits. */
+  token: () => unknown;
+  /** Applies a load's answer that has something in it. */
+  apply: (answer: Json) => void;
+  /** Empties the held order right before the reload that follows a successful payment or cancellation. */
+  clear: (after: 'credits' | 'cancel') => void;
+  /** The item list of the store's bank slip. */
+  slipItems?: () => unknown[];
+}
+
+/** Everything in which the order kinds differ: endpoints, texts and the awaiting-payment test. */
+export interface OrderKind {
+  load: string;
+  /** Whether the load carries the origin marker. */
+  loadWithOrigin: boolean;
+  credits: string;
+  /** The bank slip's endpoint and body; a kind without one offers credits only. */
+  bankSlip?: { endpoint: string; body: (id: string, screen: OrderScreen) => Json };
+  cancel: string;
+  confirmSubHeader: string;
+  confirmMessage: string;
+  /** The cancellation's refusal text (a failed call shows its own description). */
+  cancelRefused: string;
+  /** Whether the record holding the order's state says it awaits payment (the buttons show). */
+  awaitingPayment: (held: Json) => boolean;
+}
+
+export const STORE_PURCHASE: OrderKind = {
+  load: 'getitemscompra',
+  loadWithOrigin: true,
+  credits: 'creditosloja',
+  bankSlip: { endpoint: 'boletoloja', body: (id, screen) => ({ id, items: screen.slipItems?.() ?? [] }) },
+  cancel: 'cancelarcompra',
+  confirmSubHeader: 'Cancelar Compra',
+  confirmMessage: 'Tem certeza que deseja cancelar esse pedido?',
+  cancelRefused: 'Ocorreu um erro ao cancelar seu pedido, tente novamente',
+  awaitingPayment: (pedido) => asNumber(pedido['status']) === 0,
+};
+
+export const ASSISTED_PURCHASE: OrderKind = {
+  load: 'getcompraassistidadetalhes',
+  loadWithOrigin: true,
+  credits: 'creditoscompraassistida',
+  bankSlip: { endpoint: 'boletocompraassistida', body: (id) => ({ id, Origem: ORIGEM }) },
+  cancel: 'cancelarca',
+  confirmSubHeader: 'Cancelar Orçamento',
+  confirmMessage: 'Tem certeza que deseja cancelar esse orçamento?',
+  cancelRefused: 'Ocorreu um erro ao cancelar seu orçamento, tente novamente',
+  awaitingPayment: (answer) => asNumber(answer['statusid']) === 4,
+};
+
+export const SPECIAL_ORDER: OrderKind = {
+  load: 'getpedidosespeciaisdetalhes',
+  loadWithOrigin: false,
+  credits: 'creditospedidoespecial',
+  cancel: 'cancelarpedidoespecial',
+  confirmSubHeader: 'Cancelar Pedido',
+  confirmMessage: 'Tem certeza que deseja cancelar esse pedido?',
+  cancelRefused: 'Ocorreu um erro ao cancelar seu pedido, tente novamente',
+  // Letter for letter: the same words in other letter case do not count.
+  awaitingPayment: (pedido) => pedido['status'] === 'Aguardando Pagamento',
+};
+
+/**
+ * The load, payment and cancellation of one order detail, written once for every order kind. Create one per
+ * screen, in a field initializer. Every action goes through the screen's one action runner, so the overlay closes
+ * on every path and only one action runs at a time; nothing here rejects.
+ */
+export class OrderActions {
+  private readonly api = inject(ApiService);
+  private readonly overlays = inject(OverlaysService);
+  private readonly browser = inject(BrowserService);
+  private readonly actions = new ActionRunner();
+  /** Set while the sheet or the confirmation is being opened, so a second tap opens no second one. */
+  private opening = false;
+
+  constructor(
+    private readonly kind: OrderKind,
+    private readonly screen: OrderScreen,
+  ) {}
+
+  /** Loads the order; an answer with nothing in it applies nothing. A failed load leaves the loading picture. */
+  load(): Promise<void> {
+    const body: Json = this.kind.loadWithOrigin ? { id: this.screen.id(), Origem: ORIGEM } : { id: this.screen.id() };
+    return loadAndApply(
+      this.screen.loading,
+      () => this.api.load(this.kind.load, body),
+      (answer) => {
+        if (isSet(answer)) this.screen.apply(asRecord(answer));
+      },
+    );
+  }
+
+  /** The sheet "Forma de Pagamento": credits, the bank slip where the kind has one, and a cancel button. */
+  doOptionsPayment(): Promise<void> {
+    const slip = this.kind.bankSlip ? [{ text: 'Boleto', handler: () => this.doBoleto() }] : [];
+    return this.once(() =>
+      this.overlays.actionSheet('Forma de Pagamento', [
+        { text: 'Créditos', handler: () => this.doCreditos() },
+        ...slip,
+      ]),
+    );
+  }
+
+  /** Pays the order with credits; after a success the order is cleared and reloaded behind the success dialog. */
+  async doCreditos(): Promise<void> {
+    await this.actions.run({
+      endpoint: this.kind.credits,
+      params: () => ({ id: this.screen.id(), token: this.screen.token() }),
+      ...this.busyWhileSent(PAYMENT_OVERLAY),
+      failed: CREDITS_FAILED,
+      refused: CREDITS_FAILED,
+      done: () => this.reloadCleared('credits'),
+    });
+  }
+
+  /** Asks for the bank slip and opens any answer's document outside the app; the order stays as loaded. */
+  async doBoleto(): Promise<void> {
+    const slip = this.kind.bankSlip;
+    if (!slip) return;
+    await this.actions.run({
+      endpoint: slip.endpoint,
+      params: () => slip.body(this.screen.id(), this.screen),
+      ...this.busyWhileSent(PAYMENT_OVERLAY),
+      failed: SLIP_FAILED,
+      refused: SLIP_FAILED,
+      // The order screens do not read `success`: any answer with something in it carries the document.
+      accepted: () => true,
+      done: (answer: BankSlipResult) => {
+        this.browser.open(bankSlipAddress(answer)).catch(() => undefined);
+      },
+      successDialog: false,
+    });
+  }
+
+  /** Asks to confirm the cancellation; "Sim" starts `cancel`, "Não" sends nothing. */
+  doCancel(): Promise<void> {
+    return this.once(() =>
+      this.overlays.confirm('Atenção', this.kind.confirmSubHeader, this.kind.confirmMessage, () => this.cancel()),
+    );
+  }
+
+  /** Cancels the order; after a success it is cleared and reloaded behind the success dialog. */
+  async cancel(): Promise<void> {
+    await this.actions.run({
+      endpoint: this.kind.cancel,
+      params: () => ({ id: this.screen.id() }),
+      ...this.busyWhileSent(CANCEL_OVERLAY),
+      refused: this.kind.cancelRefused,
+      done: () => this.reloadCleared('cancel'),
+    });
+  }
+
+  /** The overlay without a spinner, and the screen's loading flag held while the request runs. */
+  private busyWhileSent(overlay: string) {
+    return {
+      overlay,
+      noSpinner: true,
+      check: () => {
+        this.screen.loading.set(true);
+        return Promise.resolve(true);
+      },
+      settled: () => this.screen.loading.set(false),
+    };
+  }
+
+  /** Clears the order and starts its reload without waiting for it: the success dialog opens over the empty screen. */
+  private reloadCleared(after: 'credits' | 'cancel'): void {
+    this.screen.clear(after);
+    void this.load();
+  }
+
+  private async once(open: () => Promise<void>): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await open();
+    } catch {
+      // It could not open: nothing was chosen.
+    } finally {
+      this.opening = false;
+    }
+  }
+}

@@ -1,0 +1,25 @@
+import { Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+
+import { ListBodyComponent } from './list-body.component';
+import { ListPager } from './list-pager';
+import { PageFrameComponent } from './page-frame.component';
+import { PurchaseListKind, PurchaseRow } from './purchase-list';
+import { StatusChipComponent } from './status-chip.component';
+
+/**
+ * The card of a purchase list: title row, the kind's button under it, the section heading, then the paged rows.
+ * Rows are plain elements so that long lists scroll smoothly.
+ */
+@Component({
+  selector: 'app-purchase-list',
+  templateUrl: './purchase-list.component.html',
+  styleUrls: ['./purchase-list.component.scss'],
+  imports: [PageFrameComponent, ListBodyComponent, StatusChipComponent, IonButton],
+})
+export class PurchaseListComponent {
+  readonly kind = input.required<PurchaseListKind>();
+  readonly list = input.required<ListPager<PurchaseRow>>();
+  readonly rowTap = output<PurchaseRow>();
+  readonly create = output<void>();
+}

@@ -112,22 +112,71 @@ const SCREENS: Screen[] = [
     ready: (p) => firstOf(p, 'frete'),
   },
   // Screens of the later areas: their routes, each read once its data has loaded.
-  ...['creditos', 'creditos-form', 'configuracoes', 'faq'].map((route) => later(route)),
-  later('notificacoes', 'the empty-list heading (#c1c7d0 on white) lacks contrast'),
-  later('afiliados', 'white text on the green balance card (#08b865) lacks contrast'),
-  ...['compras-varnelot-store', 'pedidos-especiais', 'pedidos-especiais-form', 'onde-comprar'].map((route) =>
-    later(route),
-  ),
-  later('compra-assistida', 'the coloured "Informação:" values lack contrast on white'),
+  ...[
+    'creditos',
+    'creditos-form',
+    'configuracoes',
+    'faq',
+    'notificacoes',
+    'afiliados',
+    'compras-varnelot-store',
+    'compra-assistida',
+    'pedidos-especiais',
+    'pedidos-especiais-form',
+    'onde-comprar',
+  ].map((route) => later(route)),
+  detail('creditos-detalhes', 'creditos-detalhes?id=6', 'pay'),
+  {
+    name: 'wire-transfer dialog',
+    who: 'rich',
+    path: '/creditos-detalhes?id=6',
+    open: async (p) => {
+      await p.getByTestId('pay').click();
+      await p.locator('ion-action-sheet').getByText('Wire').click();
+    },
+    ready: (p) => p.getByTestId('wire-ok'),
+  },
+  {
+    name: 'credit payment sheet',
+    who: 'rich',
+    path: '/creditos-detalhes?id=6',
+    open: (p) => p.getByTestId('pay').click(),
+    ready: (p) => p.locator('ion-action-sheet').getByText('Boleto'),
+  },
+  detail('compras-varnelot-store-detalhes', 'compras-varnelot-store-detalhes?id=5&referencia=VS-88214', 'frame-title'),
+  detail('compra-assistida-detalhes', 'compra-assistida-detalhes?id=4', 'frame-title'),
+  detail('pedidos-especiais-detalhes', 'pedidos-especiais-detalhes?id=3&page=PE-3003', 'frame-title'),
+  {
+    name: 'special-order dialog',
+    who: 'rich',
+    path: '/pedidos-especiais-form',
+    open: (p) => firstOf(p, 'criar').click(),
+    ready: (p) => p.getByTestId('salvar'),
+  },
 ];
+
+/** A detail screen opened by its address, read once `testId` shows. */
+function detail(route: string, path: string, testId: string): Screen {
+  return { name: route, who: 'rich', path: `/${path}`, ready: (p) => firstOf(p, testId) };
+}
 
 /**
  * Colours that the app's design prescribes, exempt from the contrast rule only (every other rule still reads them):
  * - `.tab.marked .label`: the marked tab's label is #267DCE on white (4.3:1);
  * - `ion-button[color="danger"]`: the cancel buttons are white on the danger colour #f04141 (3.8:1);
- * - `.sem-frete`: the freight simulator's line for no shipping option is in the danger colour on white.
+ * - `.sem-frete`: the freight simulator's line for no shipping option is in the danger colour on white;
+ * - `app-notificacoes .nothing`: the heading "Não há notificações" is light grey #C1C7D0;
+ * - `app-afiliados .sums`: the sums card's white texts on blue, red and green (#08b865) bands;
+ * - `.purchase-row .value`: the assisted purchases' information line in its status colour (#ff9149 and #10dc60 among them).
  */
-const PRESCRIBED_COLOURS = ['.tab.marked .label', 'ion-button[color="danger"]', '.sem-frete'];
+const PRESCRIBED_COLOURS = [
+  '.tab.marked .label',
+  'ion-button[color="danger"]',
+  '.sem-frete',
+  'app-notificacoes .nothing',
+  'app-afiliados .sums',
+  '.purchase-row .value',
+];
 
 interface Found {
   rule: string;

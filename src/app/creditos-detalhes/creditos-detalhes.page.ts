@@ -134,7 +134,11 @@ export class CreditosDetalhesPage {
   /** The wire-transfer instructions; the dialog's result is not read. */
   async doWire(): Promise<void> {
     await this.wireDialog.open(async () =>
-      this.modals.create({ component: await loadWiremodal(), backdropDismiss: true }),
+      this.modals.create({
+        component: await loadWiremodal(),
+        backdropDismiss: true,
+        htmlAttributes: { 'aria-label': 'Transferência Wire' },
+      }),
     );
   }
 

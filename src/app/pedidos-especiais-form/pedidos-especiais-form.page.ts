@@ -57,7 +57,11 @@ export class PedidosEspeciaisFormPage {
   /** Opens the special-order dialog for the item; one dialog at a time. */
   async doCreate(id: string | number): Promise<void> {
     await this.dialog.open(async () =>
-      this.modals.create({ component: await loadPedidoespecialmodal(), componentProps: { idProduto: id } }),
+      this.modals.create({
+        component: await loadPedidoespecialmodal(),
+        componentProps: { idProduto: id },
+        htmlAttributes: { 'aria-label': 'Pedido especial' },
+      }),
     );
   }
 

@@ -1,10 +1,7 @@
-import { Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, computed, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { ApiService } from '../services/api.service';
-import { DatabaseService } from '../services/database.service';
-import { ASSISTED_PURCHASE, OrderActions } from '../shared/order-actions';
+import { ASSISTED_PURCHASE, OrderActions, OrderDetailScreen } from '../shared/order-actions';
 import {
   OrderButtonsComponent,
   OrderLine,
@@ -13,7 +10,6 @@ import {
   OrderTilesComponent,
 } from '../shared/order-detail.component';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
-import { startWithStoredUser } from '../shared/screen-load';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { Json, asList, asRecord, asText } from '../shared/values';
 
@@ -51,18 +47,12 @@ export function productLines(value: unknown): OrderLine[] {
     OrderButtonsComponent,
   ],
 })
-export class CompraAssistidaDetalhesPage {
-  private readonly api = inject(ApiService);
-  private readonly db = inject(DatabaseService);
-  private readonly route = inject(ActivatedRoute);
-
+export class CompraAssistidaDetalhesPage extends OrderDetailScreen {
   protected readonly idCompra = signal('');
-  protected readonly nome = signal<string | null>('');
-  protected readonly loading = signal(true);
   /** The whole answer. */
   protected readonly items = signal<Json>({});
 
-  private readonly order = new OrderActions(ASSISTED_PURCHASE, {
+  protected readonly order = new OrderActions(ASSISTED_PURCHASE, {
     id: () => this.idCompra(),
     loading: this.loading,
     token: () => this.items()['token'],
@@ -82,32 +72,13 @@ export class CompraAssistidaDetalhesPage {
   protected readonly awaitingPayment = computed(() => ASSISTED_PURCHASE.awaitingPayment(this.items()));
 
   constructor() {
-    this.idCompra.set(this.route.snapshot.queryParamMap.get('id') ?? '');
-    void startWithStoredUser(this.db, this.api, this.nome, () => this.loadCompra());
+    super();
+    this.idCompra.set(this.query('id'));
+    this.start(() => this.loadCompra());
   }
 
   /** Loads the quote; the whole answer is held. */
   loadCompra(): Promise<void> {
     return this.order.load();
-  }
-
-  doOptionsPayment(): Promise<void> {
-    return this.order.doOptionsPayment();
-  }
-
-  doCreditos(): Promise<void> {
-    return this.order.doCreditos();
-  }
-
-  doBoleto(): Promise<void> {
-    return this.order.doBoleto();
-  }
-
-  doCancel(): Promise<void> {
-    return this.order.doCancel();
-  }
-
-  cancel(): Promise<void> {
-    return this.order.cancel();
   }
 }

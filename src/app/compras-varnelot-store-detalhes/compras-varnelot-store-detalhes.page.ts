@@ -1,11 +1,8 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { PhotoViewerService } from '../platform/photo-viewer.service';
-import { ApiService } from '../services/api.service';
-import { DatabaseService } from '../services/database.service';
-import { OrderActions, STORE_PURCHASE } from '../shared/order-actions';
+import { OrderActions, OrderDetailScreen, STORE_PURCHASE } from '../shared/order-actions';
 import {
   OrderButtonsComponent,
   OrderLine,
@@ -15,7 +12,6 @@ import {
 } from '../shared/order-detail.component';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
 import { PhotoThumbComponent } from '../shared/photo-thumb.component';
-import { startWithStoredUser } from '../shared/screen-load';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { Json, asList, asRecord, asText } from '../shared/values';
 
@@ -56,21 +52,16 @@ function toItemRow(value: unknown): StoreItemRow {
     OrderButtonsComponent,
   ],
 })
-export class ComprasVarnelotStoreDetalhesPage {
-  private readonly api = inject(ApiService);
-  private readonly db = inject(DatabaseService);
+export class ComprasVarnelotStoreDetalhesPage extends OrderDetailScreen {
   private readonly photos = inject(PhotoViewerService);
-  private readonly route = inject(ActivatedRoute);
 
   protected readonly idCompra = signal('');
   protected readonly referencia = signal('');
-  protected readonly nome = signal<string | null>('');
-  protected readonly loading = signal(true);
   protected readonly pedido = signal<Json>({});
   protected readonly items = signal<StoreItemRow[]>([]);
   protected readonly paypalitems = signal<unknown[]>([]);
 
-  private readonly order = new OrderActions(STORE_PURCHASE, {
+  protected readonly order = new OrderActions(STORE_PURCHASE, {
     id: () => this.idCompra(),
     loading: this.loading,
     token: () => this.pedido()['token'],
@@ -95,35 +86,15 @@ export class ComprasVarnelotStoreDetalhesPage {
   protected readonly awaitingPayment = computed(() => STORE_PURCHASE.awaitingPayment(this.pedido()));
 
   constructor() {
-    const query = this.route.snapshot.queryParamMap;
-    this.idCompra.set(query.get('id') ?? '');
-    this.referencia.set(query.get('referencia') ?? '');
-    void startWithStoredUser(this.db, this.api, this.nome, () => this.loadCompra());
+    super();
+    this.idCompra.set(this.query('id'));
+    this.referencia.set(this.query('referencia'));
+    this.start(() => this.loadCompra());
   }
 
   /** Loads the purchase; its items are appended to those held (a reload follows a clearing). */
   loadCompra(): Promise<void> {
     return this.order.load();
-  }
-
-  doOptionsPayment(): Promise<void> {
-    return this.order.doOptionsPayment();
-  }
-
-  doCreditos(): Promise<void> {
-    return this.order.doCreditos();
-  }
-
-  doBoleto(): Promise<void> {
-    return this.order.doBoleto();
-  }
-
-  doCancel(): Promise<void> {
-    return this.order.doCancel();
-  }
-
-  cancel(): Promise<void> {
-    return this.order.cancel();
   }
 
   doZoom(img: string, title: string): void {

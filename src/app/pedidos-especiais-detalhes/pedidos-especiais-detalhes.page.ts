@@ -1,19 +1,15 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { BrowserService } from '../platform/browser.service';
 import { PhotoViewerService } from '../platform/photo-viewer.service';
-import { ApiService } from '../services/api.service';
-import { DatabaseService } from '../services/database.service';
 import { formatMoney } from '../shared/money';
-import { OrderActions, SPECIAL_ORDER } from '../shared/order-actions';
+import { OrderActions, OrderDetailScreen, SPECIAL_ORDER } from '../shared/order-actions';
 import { OrderButtonsComponent, OrderLine, OrderLinesComponent } from '../shared/order-detail.component';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
 import { PhotoThumbComponent } from '../shared/photo-thumb.component';
-import { startWithStoredUser } from '../shared/screen-load';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { Json, asList, asText, isSet } from '../shared/values';
 import { documentAddress, embedAddress, extraPhotoAddress } from './result-addresses';
@@ -57,21 +53,16 @@ export function detailLines(pedido: Json): OrderLine[] {
     OrderButtonsComponent,
   ],
 })
-export class PedidosEspeciaisDetalhesPage {
-  private readonly api = inject(ApiService);
-  private readonly db = inject(DatabaseService);
+export class PedidosEspeciaisDetalhesPage extends OrderDetailScreen {
   private readonly photos = inject(PhotoViewerService);
   private readonly browser = inject(BrowserService);
-  private readonly route = inject(ActivatedRoute);
   private readonly sanitizer = inject(DomSanitizer);
 
   protected readonly idPedido = signal('');
-  protected readonly nome = signal<string | null>('');
-  protected readonly loading = signal(true);
   protected readonly pedido = signal<Json>({});
   protected readonly safeSrc = signal<SafeResourceUrl | undefined>(undefined);
 
-  private readonly order = new OrderActions(SPECIAL_ORDER, {
+  protected readonly order = new OrderActions(SPECIAL_ORDER, {
     id: () => this.idPedido(),
     loading: this.loading,
     token: () => this.pedido()['token'],
@@ -96,29 +87,14 @@ export class PedidosEspeciaisDetalhesPage {
   protected readonly notice = NOTICE;
 
   constructor() {
-    this.idPedido.set(this.route.snapshot.queryParamMap.get('id') ?? '');
-    void startWithStoredUser(this.db, this.api, this.nome, () => this.loadPedido());
+    super();
+    this.idPedido.set(this.query('id'));
+    this.start(() => this.loadPedido());
   }
 
   /** Loads the order by its key alone. */
   loadPedido(): Promise<void> {
     return this.order.load();
-  }
-
-  doOptionsPayment(): Promise<void> {
-    return this.order.doOptionsPayment();
-  }
-
-  doCreditos(): Promise<void> {
-    return this.order.doCreditos();
-  }
-
-  doCancel(): Promise<void> {
-    return this.order.doCancel();
-  }
-
-  cancel(): Promise<void> {
-    return this.order.cancel();
   }
 
   doZoom(img: string, title: string): void {

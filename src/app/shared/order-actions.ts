@@ -1,11 +1,13 @@
-import { WritableSignal, inject } from '@angular/core';
+import { WritableSignal, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 
 import { BrowserService } from '../platform/browser.service';
 import { ApiService } from '../services/api.service';
+import { DatabaseService } from '../services/database.service';
 import { ActionRunner } from './action-runner';
 import { BankSlipResult, bankSlipAddress } from './bank-slip';
 import { OverlaysService } from './overlays.service';
-import { loadAndApply } from './screen-load';
+import { loadAndApply, startWithStoredUser } from './screen-load';
 import { Json, asNumber, asRecord, isSet } from './values';
 
 /** The origin marker the detail loads and the assisted bank slip carry. */
@@ -204,5 +206,49 @@ export class OrderActions {
     } finally {
       this.opening = false;
     }
+  }
+}
+
+/**
+ * What the order detail screens share: the stored-user start, the toolbar's name, the loading flag, and the
+ * operations of the payment and cancellation flow, which `order` carries out for the screen's kind.
+ */
+export abstract class OrderDetailScreen {
+  protected readonly api = inject(ApiService);
+  private readonly db = inject(DatabaseService);
+  private readonly route = inject(ActivatedRoute);
+
+  protected readonly nome = signal<string | null>('');
+  protected readonly loading = signal(true);
+  protected abstract readonly order: OrderActions;
+
+  /** A query parameter as received; '' when absent. */
+  protected query(name: string): string {
+    return this.route.snapshot.queryParamMap.get(name) ?? '';
+  }
+
+  /** Reads the stored user, hands it to the client, then runs the first load. */
+  protected start(firstLoad: () => Promise<void>): void {
+    void startWithStoredUser(this.db, this.api, this.nome, firstLoad);
+  }
+
+  doOptionsPayment(): Promise<void> {
+    return this.order.doOptionsPayment();
+  }
+
+  doCreditos(): Promise<void> {
+    return this.order.doCreditos();
+  }
+
+  doBoleto(): Promise<void> {
+    return this.order.doBoleto();
+  }
+
+  doCancel(): Promise<void> {
+    return this.order.doCancel();
+  }
+
+  cancel(): Promise<void> {
+    return this.order.cancel();
   }
 }

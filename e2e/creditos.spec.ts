@@ -358,8 +358,7 @@ test.describe('credit detail', () => {
   }) => {
     const { awaiting } = await richCredits(server.url);
     await openDetail(page, signIn, awaiting.id);
-    // The sheet's code is fetched with its first use; a phone holds it locally, so fetch it before going offline.
-    await choosePayment(page, 'Cancelar');
+    // The sheet's code was fetched once the first screen had painted: it opens without the network.
     await goOffline(page);
     await choosePayment(page, 'Boleto');
     await expect(alert(page).filter({ hasText: 'Verifique sua conexão' })).toHaveCount(1);

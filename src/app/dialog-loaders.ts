@@ -9,6 +9,9 @@ export const loadPedidoespecialmodal = () =>
   import('./pedidoespecialmodal/pedidoespecialmodal.page').then((m) => m.PedidoespecialmodalPage);
 export const loadWiremodal = () => import('./wiremodal/wiremodal.page').then((m) => m.WiremodalPage);
 
+/** The action sheet's code: no start-up screen needs it, but a payment sheet must open without the network. */
+const loadActionSheet = () => import('@ionic/angular/action-sheet-controller');
+
 /** Every dialog loader; each later dialog adds its own here. */
 export const DIALOG_LOADERS: (() => Promise<unknown>)[] = [
   loadSuccessmodal,
@@ -17,4 +20,5 @@ export const DIALOG_LOADERS: (() => Promise<unknown>)[] = [
   loadEnderecosForm,
   loadPedidoespecialmodal,
   loadWiremodal,
+  loadActionSheet,
 ];

@@ -190,7 +190,7 @@ const RICH_DETAILS = [
     referencia: 'CX-10231',
     date: '13/03/2026',
     photo: '/media/demo/caixa-1.svg',
-    descricao: 'Caixa Amazon com 3 itens',
+    descricao: 'Caixa da loja online com 3 itens',
     rastreio: '1Z999AA10123456784',
     lines: 3,
   },
@@ -202,7 +202,14 @@ const RICH_DETAILS = [
     rastreio: '',
     lines: 1,
   },
-  { referencia: 'CX-10219', date: '02/03/2026', photo: '', descricao: 'Envelope Best Buy', rastreio: '', lines: 1 },
+  {
+    referencia: 'CX-10219',
+    date: '02/03/2026',
+    photo: '',
+    descricao: 'Envelope da loja de eletrônicos',
+    rastreio: '',
+    lines: 1,
+  },
   { referencia: 'CX-10207', date: '21/02/2026', photo: '', descricao: '', rastreio: '', lines: 0 },
   {
     referencia: 'CX-10198',
@@ -251,16 +258,16 @@ test.describe('box detail', () => {
     await expect(first.getByTestId('item-qtd')).toHaveText('2');
     await expect(first.getByTestId('item-peso')).toHaveText('2,10lbs');
     await expect(first.getByTestId('item-pesototal')).toHaveText('4,20lbs');
-    await expect(first.getByTestId('item-descricao')).toHaveText('Tênis de corrida Nike Pegasus 41');
+    await expect(first.getByTestId('item-descricao')).toHaveText('Tênis de corrida Trilha Leve 41');
     await expect(first.locator('dt')).toHaveText(['REF:', 'Quantidade:', 'PESO UN:', 'PESO TOTAL:', 'DESCRIÇÃO:']);
 
     await page.getByTestId('box-photo').click();
-    await expect(page.getByTestId('photo-title')).toHaveText('Caixa Amazon com 3 itens');
+    await expect(page.getByTestId('photo-title')).toHaveText('Caixa da loja online com 3 itens');
     await expect(page.getByTestId('photo-image')).toHaveAttribute('src', '/media/demo/caixa-1.svg');
     await closeViewer(page);
 
     await first.getByTestId('item-thumb').click();
-    await expect(page.getByTestId('photo-title')).toHaveText('Tênis de corrida Nike Pegasus 41');
+    await expect(page.getByTestId('photo-title')).toHaveText('Tênis de corrida Trilha Leve 41');
     await expect(page.getByTestId('photo-image')).toHaveAttribute('src', /produto-tenis/);
     await closeViewer(page);
     await expect(page).toHaveURL(/\/caixas-recebidas-detalhes\?/);
@@ -284,7 +291,7 @@ test.describe('box detail', () => {
     await signIn('rich', `/caixas-recebidas-detalhes?id=${id}&page=CX-10231`);
     await page.getByTestId('item-thumb').first().click();
     const title = page.getByTestId('photo-title');
-    await expect(title).toHaveText('Tênis de corrida Nike Pegasus 41');
+    await expect(title).toHaveText('Tênis de corrida Trilha Leve 41');
     const shape = await title.evaluate((el) => ({
       cut: el.scrollWidth > el.clientWidth,
       lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),

@@ -99,11 +99,11 @@ interface Product {
 }
 
 const PRODUCTS: readonly Product[] = [
-  { slug: 'tenis', title: 'Tênis de corrida Nike Pegasus 41', valueCents: 12990, pounds: 2.1 },
+  { slug: 'tenis', title: 'Tênis de corrida Trilha Leve 41', valueCents: 12990, pounds: 2.1 },
   { slug: 'fone', title: 'Fone de ouvido Bose QuietComfort', valueCents: 24900, pounds: 1.35 },
   { slug: 'vitamina', title: 'Vitamina C 1000 mg, 250 cápsulas', valueCents: 2450, pounds: 0.75 },
   { slug: 'camiseta', title: 'Camiseta Levi’s algodão, tamanho M', valueCents: 1999, pounds: 0.4 },
-  { slug: 'relogio', title: 'Relógio Garmin Forerunner 265', valueCents: 34999, pounds: 0.6 },
+  { slug: 'relogio', title: 'Relógio esportivo Passada 265', valueCents: 34999, pounds: 0.6 },
   { slug: 'livro', title: 'Livro "Atomic Habits", capa dura', valueCents: 1680, pounds: 1.1 },
   { slug: 'perfume', title: 'Perfume Calvin Klein Eternity 100 ml', valueCents: 6500, pounds: 0.9 },
   { slug: 'bolsa', title: 'Bolsa Michael Kors Jet Set', valueCents: 19800, pounds: 1.8 },
@@ -472,7 +472,7 @@ interface BoxSeed {
 const RICH_BOXES: readonly BoxSeed[] = [
   {
     referencia: 'CX-10231',
-    descricao: 'Caixa Amazon com 3 itens',
+    descricao: 'Caixa da loja online com 3 itens',
     rastreio: '1Z999AA10123456784',
     photo: true,
     recebida: '2026-03-13 10:42',
@@ -481,7 +481,7 @@ const RICH_BOXES: readonly BoxSeed[] = [
   { referencia: 'CX-10224', descricao: '', rastreio: '', photo: true, recebida: '2026-03-08 15:05', products: [1] },
   {
     referencia: 'CX-10219',
-    descricao: 'Envelope Best Buy',
+    descricao: 'Envelope da loja de eletrônicos',
     rastreio: '',
     photo: false,
     recebida: '2026-03-02 09:18',

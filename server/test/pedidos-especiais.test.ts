@@ -79,7 +79,7 @@ describe('special order list', () => {
     assert.deepEqual(first, {
       referencia: 'PE-3007',
       servico: 'Teste simples de funcionamento',
-      produto: 'Relógio Garmin Forerunner 265',
+      produto: 'Relógio esportivo Passada 265',
       data: '14/03/2026',
       total: '7,20',
       status: 'Aguardando Pagamento',
@@ -97,7 +97,7 @@ describe('special order detail', () => {
       referencia: 'PE-3003',
       data: '14/02/2026 16:30',
       imagem: '/media/demo/produto-tenis.svg',
-      produto: 'Tênis de corrida Nike Pegasus 41',
+      produto: 'Tênis de corrida Trilha Leve 41',
       servico: 'Teste completo com vídeo',
       status: 'Feito',
       valorservico: 25,

@@ -32,14 +32,14 @@ describe('readCaixa', () => {
     const { caixa, items } = readCaixa({
       datacaixa: '10/03/2025',
       imagemcaixa: '/media/demo/caixa-1.svg',
-      descricao: 'Caixa Amazon',
+      descricao: 'Caixa da loja online',
       rastreio: '1Z999',
       items: [{ referencia: 'A' }, { referencia: 'B' }],
     });
     expect(caixa).toEqual({
       datacaixa: '10/03/2025',
       imagemcaixa: '/media/demo/caixa-1.svg',
-      descricao: 'Caixa Amazon',
+      descricao: 'Caixa da loja online',
       rastreio: '1Z999',
     });
     expect(items.map((i) => i.referencia)).toEqual(['A', 'B']);

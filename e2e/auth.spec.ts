@@ -460,11 +460,13 @@ test.describe('account screens: layout of the card and the fields', () => {
     test(`${name}: the card lies 10 px below the top of the band`, async ({ page }) => {
       const scope = await open(page);
       await expect(scope.locator('.the-top-card')).toBeVisible();
-      const gap = await scope.evaluate((s) => {
-        const band = s.querySelector('.the-upper-back')!.getBoundingClientRect();
-        return s.querySelector('.the-top-card')!.getBoundingClientRect().top - band.top;
-      });
-      expect(gap).toBeCloseTo(10, 1);
+      const gap = () =>
+        scope.evaluate((s) => {
+          const band = s.querySelector('.the-upper-back')!.getBoundingClientRect();
+          return s.querySelector('.the-top-card')!.getBoundingClientRect().top - band.top;
+        });
+      // Measured once the page transition has ended (it moves and scales the whole screen).
+      await expect.poll(gap).toBeCloseTo(10, 1);
     });
   }
 

@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../services/api.service';
@@ -55,7 +54,6 @@ export function toEnvioRow(record: Json): EnvioRow {
   imports: [
     PageFrameComponent,
     IonContent,
-    IonItem,
     ScreenToolbarComponent,
     BottomTabBarComponent,
     ListBodyComponent,

@@ -84,7 +84,13 @@ describe('PedidosEspeciaisFormPage', () => {
     void page.doCreate(42);
     await vi.waitFor(() => expect(created).toHaveLength(1));
     await flush();
-    expect(created).toEqual([{ component: await loadPedidoespecialmodal(), componentProps: { idProduto: '41' } }]);
+    expect(created).toEqual([
+      {
+        component: await loadPedidoespecialmodal(),
+        componentProps: { idProduto: '41' },
+        htmlAttributes: { 'aria-label': 'Pedido especial' },
+      },
+    ]);
     closeDialog();
     await first;
     void page.doCreate(42);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { call, json, startApp } from './helpers';
+import { assertPagesNewestFirst, call, json, startApp } from './helpers';
 
 interface Quote {
   id: number;
@@ -62,18 +62,8 @@ const detail = async (referencia: string) =>
 const cents = (amount: string) => Number(amount.replace(/\./g, '').replace(',', ''));
 
 describe('assisted purchase list', () => {
-  it('pages by 30, newest first, and ends', async () => {
-    const pages = [await page(many, 0), await page(many, 30), await page(many, 60)];
-    assert.deepEqual(
-      pages.map((rows) => rows.length),
-      [30, 11, 0],
-    );
-    assert.equal(new Set(pages.flat().map((row) => row.id)).size, 41);
-    const days = pages.flat().map((row) => row.data.split('/').reverse().join(''));
-    assert.deepEqual(days, [...days].sort().reverse());
-    assert.deepEqual([(await page(thirty, 0)).length, (await page(thirty, 30)).length], [30, 0]);
-    assert.deepEqual(await page(empty, 0), []);
-  });
+  it('pages by 30, newest first, and ends', () =>
+    assertPagesNewestFirst((token, offset) => page(token, offset), { many, thirty, empty }, 41));
 
   it('sends each state with its status word and an information line in light markup', async () => {
     const rows = await page(demo, 0);

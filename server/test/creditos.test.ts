@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { creditBalance, CreditStatus, debitCredits, recordCredit } from '../src/credits';
-import { call, DEMO, EMPTY, json, KEY, startApp } from './helpers';
+import { assertPagesNewestFirst, call, DEMO, EMPTY, json, KEY, startApp } from './helpers';
 
 interface Movement {
   id: number;
@@ -36,18 +36,8 @@ async function movementWith(auth: string, status: string): Promise<Movement> {
 }
 
 describe('credit statement', () => {
-  it('pages by 30, newest first, and ends', async () => {
-    const pages = [await statement(many, 0), await statement(many, 30), await statement(many, 60)];
-    assert.deepEqual(
-      pages.map((page) => page.length),
-      [30, 15, 0],
-    );
-    const days = pages.flat().map((row) => row.data.split('/').reverse().join(''));
-    assert.deepEqual(days, [...days].sort().reverse());
-    assert.equal(new Set(pages.flat().map((row) => row.id)).size, 45);
-    assert.deepEqual([(await statement(thirty, 0)).length, (await statement(thirty, 30)).length], [30, 0]);
-    assert.deepEqual(await statement(empty), []);
-  });
+  it('pages by 30, newest first, and ends', () =>
+    assertPagesNewestFirst((token, offset) => statement(token, offset), { many, thirty, empty }, 45));
 
   it('shows amounts, dates and the three states of the rich customer', async () => {
     const rows = await statement(demo);

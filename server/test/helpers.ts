@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../src/app';
 import { DEVELOPMENT_APP_KEY } from '../src/config';
@@ -67,4 +68,31 @@ export async function signIn(app: FastifyInstance, who: { email: string; passwor
   });
   if (!answer.success) throw new Error(`sign-in failed for ${who.email}: ${answer.msn}`);
   return answer.msn;
+}
+
+/** A dated list record as the list endpoints send it. */
+interface DatedRow {
+  id: number;
+  data: string;
+}
+
+/**
+ * The paging every list endpoint shares: the long-list customer's `total` records in pages of 30, newest first,
+ * each once, then an empty page; the thirty customer's full page and then an empty one; nothing for the empty one.
+ */
+export async function assertPagesNewestFirst(
+  page: (token: string, offset: number) => Promise<DatedRow[]>,
+  tokens: { many: string; thirty: string; empty: string },
+  total: number,
+): Promise<void> {
+  const pages = [await page(tokens.many, 0), await page(tokens.many, 30), await page(tokens.many, 60)];
+  assert.deepEqual(
+    pages.map((rows) => rows.length),
+    [30, total - 30, 0],
+  );
+  assert.equal(new Set(pages.flat().map((row) => row.id)).size, total);
+  const days = pages.flat().map((row) => row.data.slice(0, 10).split('/').reverse().join(''));
+  assert.deepEqual(days, [...days].sort().reverse());
+  assert.deepEqual([(await page(tokens.thirty, 0)).length, (await page(tokens.thirty, 30)).length], [30, 0]);
+  assert.deepEqual(await page(tokens.empty, 0), []);
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { call, json, startApp } from './helpers';
+import { assertPagesNewestFirst, call, json, startApp } from './helpers';
 
 interface Purchase {
   id: number;
@@ -50,18 +50,8 @@ const detail = async (id: number) => json<Detail>(app, 'getitemscompra', { id, O
 const cents = (amount: string) => Number(amount.replace(/\./g, '').replace(',', ''));
 
 describe('store purchase list', () => {
-  it('pages by 30, newest first, and ends', async () => {
-    const pages = [await page(many, 0), await page(many, 30), await page(many, 60)];
-    assert.deepEqual(
-      pages.map((rows) => rows.length),
-      [30, 7, 0],
-    );
-    assert.equal(new Set(pages.flat().map((row) => row.id)).size, 37);
-    const days = pages.flat().map((row) => row.data.split('/').reverse().join(''));
-    assert.deepEqual(days, [...days].sort().reverse());
-    assert.deepEqual([(await page(thirty, 0)).length, (await page(thirty, 30)).length], [30, 0]);
-    assert.deepEqual(await page(empty, 0), []);
-  });
+  it('pages by 30, newest first, and ends', () =>
+    assertPagesNewestFirst((token, offset) => page(token, offset), { many, thirty, empty }, 37));
 
   it("shows the rich customer's purchases in every state, amounts as display text", async () => {
     const rows = await page(demo, 0);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { call, json, startApp } from './helpers';
+import { assertPagesNewestFirst, call, json, startApp } from './helpers';
 
 interface Row {
   id: number;
@@ -55,18 +55,8 @@ const place = (body: Record<string, unknown>, auth = demo) => call(app, 'gravape
 const orderCount = () => (app.db.prepare('SELECT COUNT(*) AS n FROM special_orders').get() as { n: number }).n;
 
 describe('special order list', () => {
-  it('pages by 30, newest first, and ends', async () => {
-    const pages = [await page(many, 0), await page(many, 30), await page(many, 60)];
-    assert.deepEqual(
-      pages.map((rows) => rows.length),
-      [30, 15, 0],
-    );
-    assert.equal(new Set(pages.flat().map((row) => row.id)).size, 45);
-    const days = pages.flat().map((row) => row.data.split('/').reverse().join(''));
-    assert.deepEqual(days, [...days].sort().reverse());
-    assert.deepEqual([(await page(thirty, 0)).length, (await page(thirty, 30)).length], [30, 0]);
-    assert.deepEqual(await page(empty), []);
-  });
+  it('pages by 30, newest first, and ends', () =>
+    assertPagesNewestFirst((token, offset) => page(token, offset), { many, thirty, empty }, 45));
 
   it("shows the rich customer's orders in every state, the product null once the item has left", async () => {
     const rows = await page(demo);

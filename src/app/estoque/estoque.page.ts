@@ -1,14 +1,11 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { PhotoViewerService } from '../platform/photo-viewer.service';
-import { ApiService } from '../services/api.service';
-import { DatabaseService } from '../services/database.service';
 import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
 import { PhotoThumbComponent } from '../shared/photo-thumb.component';
-import { loadAndApply, startWithStoredUser } from '../shared/screen-load';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { StockItem, loadStockItems } from '../shared/stock-item';
+import { StockScreen } from '../shared/stock-item';
 import { stockNotices } from './stock-notices';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
 
@@ -26,28 +23,10 @@ import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-fram
     PhotoThumbComponent,
   ],
 })
-export class EstoquePage {
-  private readonly api = inject(ApiService);
-  private readonly db = inject(DatabaseService);
+export class EstoquePage extends StockScreen {
   private readonly photos = inject(PhotoViewerService);
 
-  protected readonly viewitems = signal<StockItem[]>([]);
-  protected readonly loading = signal(true);
-  protected readonly nome = signal<string | null>('');
   protected readonly rows = computed(() => this.viewitems().map((item) => ({ item, notices: stockNotices(item) })));
-
-  constructor() {
-    startWithStoredUser(this.db, this.api, this.nome, () => this.loadEstoque()).catch(() => undefined);
-  }
-
-  /** Requests the stock and appends it. A failed request leaves the loading picture in place. */
-  loadEstoque(): Promise<void> {
-    return loadAndApply(
-      this.loading,
-      () => loadStockItems(this.api),
-      (items) => this.viewitems.update((held) => [...held, ...items]),
-    );
-  }
 
   protected doZoom(img: string, title: string): void {
     this.photos.show(img, title).catch(() => undefined);

@@ -1,19 +1,16 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { loadPedidoespecialmodal } from '../dialog-loaders';
 import { PhotoViewerService } from '../platform/photo-viewer.service';
-import { ApiService } from '../services/api.service';
-import { DatabaseService } from '../services/database.service';
 import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
 import { DialogOpener } from '../shared/dialogs';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
 import { PhotoThumbComponent } from '../shared/photo-thumb.component';
-import { loadAndApply, startWithStoredUser } from '../shared/screen-load';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { StockItem, loadStockItems } from '../shared/stock-item';
+import { StockScreen } from '../shared/stock-item';
 
 /** The special-order item picker: every item in stock, unfiltered, each opening the special-order dialog. */
 @Component({
@@ -30,29 +27,10 @@ import { StockItem, loadStockItems } from '../shared/stock-item';
     PhotoThumbComponent,
   ],
 })
-export class PedidosEspeciaisFormPage {
-  private readonly api = inject(ApiService);
-  private readonly db = inject(DatabaseService);
+export class PedidosEspeciaisFormPage extends StockScreen {
   private readonly modals = inject(ModalController);
   private readonly photos = inject(PhotoViewerService);
   private readonly dialog = new DialogOpener();
-
-  protected readonly viewitems = signal<StockItem[]>([]);
-  protected readonly loading = signal(true);
-  protected readonly nome = signal<string | null>('');
-
-  constructor() {
-    startWithStoredUser(this.db, this.api, this.nome, () => this.loadEstoque()).catch(() => undefined);
-  }
-
-  /** The whole stock, once; items awaiting an order or restricted are offered like any other. */
-  loadEstoque(): Promise<void> {
-    return loadAndApply(
-      this.loading,
-      () => loadStockItems(this.api),
-      (items) => this.viewitems.update((held) => [...held, ...items]),
-    );
-  }
 
   /** Opens the special-order dialog for the item; one dialog at a time. */
   async doCreate(id: string | number): Promise<void> {

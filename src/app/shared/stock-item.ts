@@ -1,4 +1,8 @@
+import { inject, signal } from '@angular/core';
+
 import { ApiService } from '../services/api.service';
+import { DatabaseService } from '../services/database.service';
+import { loadAndApply, startWithStoredUser } from './screen-load';
 import { Json, asList, asNumber, asRecord, asText, isSet } from './values';
 
 /**
@@ -52,4 +56,30 @@ export function readStock(answer: unknown): StockItem[] {
  */
 export async function loadStockItems(api: ApiService): Promise<StockItem[]> {
   return readStock(await api.load('getestoque', { Origem: 'App-web' }));
+}
+
+/**
+ * What the stock screen and the special-order item picker share: the whole stock, asked once the stored user has
+ * been read (and handed to the client), appended to the items held. A failed request leaves the loading picture.
+ */
+export abstract class StockScreen {
+  protected readonly api = inject(ApiService);
+  private readonly db = inject(DatabaseService);
+
+  protected readonly viewitems = signal<StockItem[]>([]);
+  protected readonly loading = signal(true);
+  protected readonly nome = signal<string | null>('');
+
+  constructor() {
+    startWithStoredUser(this.db, this.api, this.nome, () => this.loadEstoque()).catch(() => undefined);
+  }
+
+  /** Requests the stock and appends it. */
+  loadEstoque(): Promise<void> {
+    return loadAndApply(
+      this.loading,
+      () => loadStockItems(this.api),
+      (items) => this.viewitems.update((held) => [...held, ...items]),
+    );
+  }
 }

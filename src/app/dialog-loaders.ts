@@ -12,6 +12,9 @@ export const loadWiremodal = () => import('./wiremodal/wiremodal.page').then((m)
 /** The action sheet's code: no start-up screen needs it, but a payment sheet must open without the network. */
 const loadActionSheet = () => import('@ionic/angular/action-sheet-controller');
 
+/** The loading overlay's code: the first request's overlay must show without the network too. */
+const loadLoading = () => import('@ionic/angular/loading-controller');
+
 /** Every dialog loader; each later dialog adds its own here. */
 export const DIALOG_LOADERS: (() => Promise<unknown>)[] = [
   loadSuccessmodal,
@@ -21,4 +24,5 @@ export const DIALOG_LOADERS: (() => Promise<unknown>)[] = [
   loadPedidoespecialmodal,
   loadWiremodal,
   loadActionSheet,
+  loadLoading,
 ];

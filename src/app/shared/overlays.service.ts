@@ -1,5 +1,4 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -18,7 +17,6 @@ export interface SheetButton {
 export class OverlaysService {
   private readonly alerts = inject(LazyAlertController);
   private readonly injector = inject(EnvironmentInjector);
-  private readonly loadings = inject(LoadingController);
   private readonly modals = inject(ModalController);
   private readonly loadSuccessDialog = inject(SUCCESS_DIALOG);
 
@@ -85,7 +83,9 @@ export class OverlaysService {
 
   /** Shows a blocking loading overlay; completes once it is shown, with the overlay to close later. */
   async showLoading(message: string, spinner = true): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadings.create({ message, spinner: spinner ? undefined : null });
+    // Loaded after the first paint (see DIALOG_LOADERS): the sign-in screen shows no overlay before its first tap.
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    const loading = await this.injector.get(LoadingController).create({ message, spinner: spinner ? undefined : null });
     await loading.present();
     return loading;
   }

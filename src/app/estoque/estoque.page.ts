@@ -3,9 +3,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { PhotoViewerService } from '../platform/photo-viewer.service';
 import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
-import { PhotoThumbComponent } from '../shared/photo-thumb.component';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { StockScreen } from '../shared/stock-item';
+import { StockRowComponent } from '../shared/stock-row.component';
 import { stockNotices } from './stock-notices';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
 
@@ -20,7 +20,7 @@ import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-fram
     IonContent,
     ScreenToolbarComponent,
     BottomTabBarComponent,
-    PhotoThumbComponent,
+    StockRowComponent,
   ],
 })
 export class EstoquePage extends StockScreen {

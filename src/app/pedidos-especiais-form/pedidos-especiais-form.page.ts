@@ -8,9 +8,9 @@ import { PhotoViewerService } from '../platform/photo-viewer.service';
 import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
 import { DialogOpener } from '../shared/dialogs';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
-import { PhotoThumbComponent } from '../shared/photo-thumb.component';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { StockScreen } from '../shared/stock-item';
+import { StockRowComponent } from '../shared/stock-row.component';
 
 /** The special-order item picker: every item in stock, unfiltered, each opening the special-order dialog. */
 @Component({
@@ -24,7 +24,7 @@ import { StockScreen } from '../shared/stock-item';
     BottomTabBarComponent,
     PageFrameComponent,
     LoadingPictureComponent,
-    PhotoThumbComponent,
+    StockRowComponent,
   ],
 })
 export class PedidosEspeciaisFormPage extends StockScreen {

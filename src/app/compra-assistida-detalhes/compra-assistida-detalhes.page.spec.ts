@@ -1,12 +1,5 @@
-import { provideZonelessChangeDetection } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-
-import { ApiService } from '../services/api.service';
-import { DatabaseService } from '../services/database.service';
 import { OrderLine, OrderTile } from '../shared/order-detail.component';
-import { FakeApi } from '../testing/fake-api';
-import { FakeOverlays } from '../testing/fake-overlays';
+import { buildOrderDetail } from '../testing/order-detail-setup';
 import { CompraAssistidaDetalhesPage, productLines } from './compra-assistida-detalhes.page';
 
 const shown = (lines: OrderLine[]) => lines.map((l) => `${l.label} ${l.value}`);
@@ -46,23 +39,11 @@ interface View {
 
 describe('CompraAssistidaDetalhesPage', () => {
   async function build() {
-    const api = new FakeApi();
-    const fakes = new FakeOverlays();
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        { provide: ApiService, useValue: api },
-        { provide: DatabaseService, useValue: { get: () => Promise.resolve({ name: 'Ana', token: 'tk' }) } },
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { queryParamMap: convertToParamMap({ id: '5', page: 'CA-5' }) } },
-        },
-        ...fakes.providers(),
-      ],
-    });
-    const page = TestBed.runInInjectionContext(() => new CompraAssistidaDetalhesPage()) as unknown as View;
-    await vi.waitFor(() => expect(api.pending('getcompraassistidadetalhes')).toBe(true));
-    return { page, api, fakes };
+    return buildOrderDetail(
+      () => new CompraAssistidaDetalhesPage() as unknown as View,
+      { id: '5', page: 'CA-5' },
+      'getcompraassistidadetalhes',
+    );
   }
 
   const QUOTE = {

@@ -1,13 +1,5 @@
-import { provideZonelessChangeDetection } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-
-import { PhotoViewerService } from '../platform/photo-viewer.service';
-import { ApiService } from '../services/api.service';
-import { DatabaseService } from '../services/database.service';
 import { OrderTile } from '../shared/order-detail.component';
-import { FakeApi } from '../testing/fake-api';
-import { FakeOverlays } from '../testing/fake-overlays';
+import { buildOrderDetail } from '../testing/order-detail-setup';
 import { ComprasVarnelotStoreDetalhesPage, StoreItemRow } from './compras-varnelot-store-detalhes.page';
 
 interface View {
@@ -37,24 +29,11 @@ const DETAIL = {
 };
 
 async function build() {
-  const api = new FakeApi();
-  const fakes = new FakeOverlays();
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      { provide: ApiService, useValue: api },
-      { provide: DatabaseService, useValue: { get: () => Promise.resolve({ name: 'Ana', token: 'tk' }) } },
-      { provide: PhotoViewerService, useValue: { show: () => Promise.resolve() } },
-      {
-        provide: ActivatedRoute,
-        useValue: { snapshot: { queryParamMap: convertToParamMap({ id: '12', referencia: 'VS-12' }) } },
-      },
-      ...fakes.providers(),
-    ],
-  });
-  const page = TestBed.runInInjectionContext(() => new ComprasVarnelotStoreDetalhesPage()) as unknown as View;
-  await vi.waitFor(() => expect(api.pending('getitemscompra')).toBe(true));
-  return { page, api, fakes };
+  return buildOrderDetail(
+    () => new ComprasVarnelotStoreDetalhesPage() as unknown as View,
+    { id: '12', referencia: 'VS-12' },
+    'getitemscompra',
+  );
 }
 
 describe('ComprasVarnelotStoreDetalhesPage', () => {

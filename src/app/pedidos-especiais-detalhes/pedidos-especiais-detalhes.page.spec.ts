@@ -1,15 +1,10 @@
-import { SecurityContext, provideZonelessChangeDetection } from '@angular/core';
+import { SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
 import { environment } from '../../environments/environment';
-import { PhotoViewerService } from '../platform/photo-viewer.service';
-import { ApiService } from '../services/api.service';
-import { DatabaseService } from '../services/database.service';
 import { Json } from '../shared/values';
-import { FakeApi } from '../testing/fake-api';
-import { FakeOverlays } from '../testing/fake-overlays';
+import { buildOrderDetail } from '../testing/order-detail-setup';
 import { PedidosEspeciaisDetalhesPage, detailLines } from './pedidos-especiais-detalhes.page';
 
 const ORDER = {
@@ -90,26 +85,14 @@ interface View {
 
 describe('PedidosEspeciaisDetalhesPage', () => {
   async function build() {
-    const api = new FakeApi();
-    const fakes = new FakeOverlays();
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        { provide: ApiService, useValue: api },
-        { provide: DatabaseService, useValue: { get: () => Promise.resolve({ name: 'Ana', token: 'tk' }) } },
-        { provide: PhotoViewerService, useValue: { show: () => Promise.resolve() } },
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { queryParamMap: convertToParamMap({ id: '9', page: 'PE-9' }) } },
-        },
-        ...fakes.providers(),
-      ],
-    });
-    const page = TestBed.runInInjectionContext(() => new PedidosEspeciaisDetalhesPage()) as unknown as View;
-    await vi.waitFor(() => expect(api.pending('getpedidosespeciaisdetalhes')).toBe(true));
+    const built = await buildOrderDetail(
+      () => new PedidosEspeciaisDetalhesPage() as unknown as View,
+      { id: '9', page: 'PE-9' },
+      'getpedidosespeciaisdetalhes',
+    );
     const address = (safe: SafeResourceUrl | undefined) =>
       TestBed.inject(DomSanitizer).sanitize(SecurityContext.RESOURCE_URL, safe ?? null);
-    return { page, api, fakes, address };
+    return { ...built, address };
   }
 
   it('loads by id alone and frames the video at the embed address with the id as one encoded segment', async () => {

@@ -1,13 +1,14 @@
-import { Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 
 import { ApiError, ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { firstFailingMessage } from '../shared/account-form';
 import { ActionRunner } from '../shared/action-runner';
+import { IonicFieldAccessorDirective } from '../shared/ionic-field-accessor.directive';
+import { IonInputElement } from '../shared/ionic-elements/ion-input';
 import { OverlaysService } from '../shared/overlays.service';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
 import { startWithStoredUser } from '../shared/screen-load';
@@ -65,12 +66,14 @@ export function passForm() {
   imports: [
     ReactiveFormsModule,
     IonContent,
-    IonInput,
+    IonInputElement,
+    IonicFieldAccessorDirective,
     IonButton,
     ScreenToolbarComponent,
     PageFrameComponent,
     LoadingPictureComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ConfiguracoesPage {
   private readonly api = inject(ApiService);

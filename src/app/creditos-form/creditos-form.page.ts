@@ -1,15 +1,15 @@
-import { Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import { MaskitoDirective } from '@maskito/angular';
 import { MaskitoElementPredicate } from '@maskito/core';
 
 import { ActionRunner } from '../shared/action-runner';
 import { detailQuery } from '../shared/detail-query';
+import { IonInputElement } from '../shared/ionic-elements/ion-input';
 import { OverlaysService } from '../shared/overlays.service';
 import { LoadingPictureComponent } from '../shared/page-frame.component';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
@@ -31,11 +31,12 @@ const EMPTY_ANSWER = 'Resposta vazia do servidor';
     IonContent,
     IonFooter,
     IonButton,
-    IonInput,
+    IonInputElement,
     MaskitoDirective,
     LoadingPictureComponent,
     ScreenToolbarComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CreditosFormPage {
   private readonly nav = inject(NavController);

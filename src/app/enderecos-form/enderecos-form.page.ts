@@ -1,13 +1,21 @@
 import { HttpClient } from '@angular/common/http';
 import { closeDialog } from '../shared/dialogs';
-import { Component, ElementRef, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  Input,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonRow } from '@ionic/angular/ion-row';
 import { MaskitoDirective } from '@maskito/angular';
 import { MaskitoElementPredicate } from '@maskito/core';
@@ -16,6 +24,9 @@ import { environment } from '../../environments/environment';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { ActionRunner } from '../shared/action-runner';
+import { IonicFieldAccessorDirective } from '../shared/ionic-field-accessor.directive';
+import { IonInputElement } from '../shared/ionic-elements/ion-input';
+import { IonTextareaElement } from '../shared/ionic-elements/ion-textarea';
 import { OverlaysService } from '../shared/overlays.service';
 import { SearchableSelectComponent } from '../shared/searchable-select.component';
 import {
@@ -56,12 +67,14 @@ const EMPTY_ANSWER = 'Resposta vazia do servidor';
     IonGrid,
     IonRow,
     IonCol,
-    IonInput,
-    IonTextarea,
+    IonInputElement,
+    IonTextareaElement,
+    IonicFieldAccessorDirective,
     IonButton,
     MaskitoDirective,
     SearchableSelectComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class EnderecosFormPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);

@@ -1,13 +1,13 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 
 import { BrowserService } from '../platform/browser.service';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { FAQ, FaqService } from '../services/faq.service';
+import { IonSearchbarElement } from '../shared/ionic-elements/ion-searchbar';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
 import { SafeMarkupPipe } from '../shared/safe-markup.pipe';
 import { startWithStoredUser } from '../shared/screen-load';
@@ -32,7 +32,7 @@ export function searchFaqs(faqs: readonly FAQ[], search: string): FAQ[] {
   host: { '(click)': 'openLink($event)' },
   imports: [
     IonContent,
-    IonSearchbar,
+    IonSearchbarElement,
     IonButton,
     IonCard,
     ScreenToolbarComponent,
@@ -40,6 +40,7 @@ export function searchFaqs(faqs: readonly FAQ[], search: string): FAQ[] {
     LoadingPictureComponent,
     SafeMarkupPipe,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class FaqPage {
   // Injected first: the service asks for the entries as soon as it is built.

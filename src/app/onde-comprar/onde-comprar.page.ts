@@ -1,11 +1,11 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { BrowserService } from '../platform/browser.service';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
+import { IonSelectElement } from '../shared/ionic-elements/ion-select';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
 import { loadAndApply, startWithStoredUser } from '../shared/screen-load';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
@@ -73,12 +73,13 @@ export function shopLabel(url: string, nome = ''): string {
   styleUrls: ['./onde-comprar.page.scss'],
   imports: [
     IonContent,
-    IonSelect,
+    IonSelectElement,
     IonSelectOption,
     ScreenToolbarComponent,
     PageFrameComponent,
     LoadingPictureComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class OndeComprarPage {
   private readonly api = inject(ApiService);

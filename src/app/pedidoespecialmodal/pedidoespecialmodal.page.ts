@@ -1,9 +1,8 @@
-import { Component, ElementRef, Input, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../services/api.service';
@@ -11,6 +10,8 @@ import { DatabaseService } from '../services/database.service';
 import { ActionRunner } from '../shared/action-runner';
 import { detailQuery } from '../shared/detail-query';
 import { closeDialog } from '../shared/dialogs';
+import { IonicFieldAccessorDirective } from '../shared/ionic-field-accessor.directive';
+import { IonTextareaElement } from '../shared/ionic-elements/ion-textarea';
 import { OverlaysService } from '../shared/overlays.service';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
 import { SearchableSelectComponent } from '../shared/searchable-select.component';
@@ -47,11 +48,13 @@ export function readServices(answer: unknown): ServiceOption[] {
     ReactiveFormsModule,
     IonContent,
     IonButton,
-    IonTextarea,
+    IonTextareaElement,
+    IonicFieldAccessorDirective,
     PageFrameComponent,
     LoadingPictureComponent,
     SearchableSelectComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PedidoespecialmodalPage {
   private readonly api = inject(ApiService);

@@ -1,4 +1,14 @@
-import { Component, ElementRef, computed, forwardRef, inject, input, output, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  computed,
+  forwardRef,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { closeDialog } from './dialogs';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,11 +19,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
+
+import { IonSearchbarElement } from './ionic-elements/ion-searchbar';
 
 /** A row of a searchable list: any record with a shown text field and a key field. */
 export type SelectableRow = object;
@@ -79,7 +90,7 @@ function field(row: SelectableRow | null | undefined, key: string): string {
   imports: [
     IonHeader,
     IonToolbar,
-    IonSearchbar,
+    IonSearchbarElement,
     IonButtons,
     IonButton,
     IonContent,
@@ -88,6 +99,7 @@ function field(row: SelectableRow | null | undefined, key: string): string {
     IonLabel,
     IonIcon,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SearchableListComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

@@ -1,4 +1,4 @@
-import { Component, Signal, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Signal, computed, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -7,13 +7,13 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonRange } from '@ionic/angular/ion-range';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
+import { IonInputElement } from '../shared/ionic-elements/ion-input';
+import { IonRangeElement } from '../shared/ionic-elements/ion-range';
+import { IonSelectElement } from '../shared/ionic-elements/ion-select';
 import { SafeMarkupPipe } from '../shared/safe-markup.pipe';
 import { startWithStoredUser } from '../shared/screen-load';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
@@ -54,10 +54,10 @@ interface Lista {
     ScreenToolbarComponent,
     SafeMarkupPipe,
     IonContent,
-    IonSelect,
+    IonSelectElement,
     IonSelectOption,
-    IonInput,
-    IonRange,
+    IonInputElement,
+    IonRangeElement,
     IonBadge,
     IonButton,
     IonCard,
@@ -66,6 +66,7 @@ interface Lista {
     IonCardTitle,
     IonCardContent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SimuladorDeFretePage {
   private readonly api = inject(ApiService);

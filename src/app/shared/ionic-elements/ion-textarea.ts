@@ -1,0 +1,10 @@
+import { Directive } from '@angular/core';
+import { defineCustomElement } from '@ionic/core/components/ion-textarea.js';
+
+// Defined when this module loads, so the element upgrades as soon as a template creates it.
+defineCustomElement();
+
+/** Brings `<ion-textarea>` into the screens that import it; its properties are bound on the element itself. */
+// eslint-disable-next-line @angular-eslint/directive-selector -- matches Ionic's own element
+@Directive({ selector: 'ion-textarea' })
+export class IonTextareaElement {}

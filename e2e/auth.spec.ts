@@ -5,7 +5,7 @@ import { DEMO, expect, test, goOffline } from './fixtures';
 const login = (page: Page) => page.locator('app-login');
 const signup = (page: Page) => page.locator('app-cadastro');
 const recovery = (page: Page) => page.locator('app-recuperar-senha');
-const field = (scope: Locator, testId: string) => scope.getByTestId(testId).locator('input');
+const field = (scope: Locator, testId: string) => scope.getByTestId(testId);
 const alertWith = (page: Page, header: string) => page.locator('ion-alert').filter({ hasText: header });
 const successDialog = (page: Page) => page.locator('ion-modal.success-modal').getByText('Sucesso');
 
@@ -211,15 +211,34 @@ test.describe('sign-in', () => {
     await typeSignIn(page, DEMO.rich.email, DEMO.rich.password);
     const eye = login(page).getByTestId('eye');
     await expect(field(login(page), 'password')).toHaveAttribute('type', 'password');
-    await expect(eye.locator('ion-icon')).toHaveAttribute('name', 'eye-outline');
+    await expect(eye.locator('svg')).toHaveAttribute('data-icon', 'eye-outline');
     await eye.click();
     await expect(field(login(page), 'password')).toHaveAttribute('type', 'text');
-    await expect(eye.locator('ion-icon')).toHaveAttribute('name', 'eye-off-outline');
+    await expect(eye.locator('svg')).toHaveAttribute('data-icon', 'eye-off-outline');
     await eye.click();
     await expect(field(login(page), 'password')).toHaveAttribute('type', 'password');
     await page.waitForTimeout(200);
     expect(requests).toHaveLength(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('while the form fails, neither a tap on "Entrar" nor Enter submits; once it passes, Enter does', async ({
+    page,
+  }) => {
+    const requests = watch(page, 'login');
+    await page.goto('/');
+    await typeSignIn(page, DEMO.rich.email, '123');
+    await login(page).getByTestId('submit').click({ force: true });
+    await field(login(page), 'username').press('Enter');
+    await field(login(page), 'password').press('Enter');
+    await page.waitForTimeout(300);
+    expect(requests).toHaveLength(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await field(login(page), 'password').fill(DEMO.rich.password);
+    await field(login(page), 'password').press('Enter');
+    await expect(page).toHaveURL(/\/home$/);
+    expect(requests).toHaveLength(1);
   });
 
   test('a submit with both fields failing shows the e-mail alert and sends nothing', async ({ page }) => {
@@ -470,6 +489,66 @@ test.describe('account screens: layout of the card and the fields', () => {
     });
   }
 
+  // Per field: test id, type, inputmode, autocomplete (what keyboards and password managers read).
+  const HINTS: Record<string, [string, string, string | null, string][]> = {
+    'sign-in': [
+      ['username', 'text', 'email', 'username'],
+      ['password', 'password', null, 'current-password'],
+    ],
+    registration: [
+      ['name', 'text', null, 'name'],
+      ['email', 'email', null, 'email'],
+      ['password', 'password', null, 'new-password'],
+    ],
+    'password recovery': [['recovery-username', 'text', 'email', 'username']],
+  };
+  for (const [name, open] of CARDS) {
+    test(`${name}: every field carries its keyboard and autofill hints, and no automatic corrections`, async ({
+      page,
+    }) => {
+      const scope = await open(page);
+      for (const [testId, type, inputmode, autocomplete] of HINTS[name]!) {
+        const input = field(scope, testId);
+        await expect(input).toHaveJSProperty('tagName', 'INPUT');
+        await expect(input).toHaveAttribute('type', type);
+        if (inputmode) await expect(input).toHaveAttribute('inputmode', inputmode);
+        else await expect(input).not.toHaveAttribute('inputmode');
+        await expect(input).toHaveAttribute('autocomplete', autocomplete);
+        await expect(input).toHaveAttribute('autocapitalize', 'off');
+        await expect(input).toHaveAttribute('spellcheck', 'false');
+      }
+    });
+  }
+
+  test('the sign-in screen draws its fields and buttons without Ionic input, button or icon', async ({ page }) => {
+    await page.goto('/');
+    await expect(login(page).getByTestId('submit')).toBeVisible();
+    await expect(login(page).locator('ion-input, ion-button, ion-icon')).toHaveCount(0);
+    await typeSignIn(page, DEMO.rich.email, DEMO.rich.password);
+    await expect(login(page).getByRole('img', { name: 'Válido' })).toHaveCount(2);
+    await expect(login(page).getByRole('button', { name: 'Mostrar senha' })).toHaveAttribute('type', 'button');
+  });
+
+  test('"Entrar" is dimmed while disabled, and takes the pressed look while held', async ({ page }) => {
+    const requests = watch(page, 'login');
+    await page.goto('/');
+    const submit = login(page).getByTestId('submit');
+    await expect(submit).toHaveCSS('opacity', '0.5');
+    await typeSignIn(page, DEMO.rich.email, DEMO.rich.password);
+    await expect(submit).toHaveCSS('opacity', '1');
+    const veil = () => submit.evaluate((el) => getComputedStyle(el, '::after').opacity);
+    expect(await veil()).toBe('0');
+    const box = (await submit.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(veil).toBe('0.16');
+    // Released off the button: no press, no sign-in, and the look goes back.
+    await page.mouse.move(box.x + box.width / 2, box.y - 60);
+    await page.mouse.up();
+    await expect.poll(veil).toBe('0');
+    expect(requests).toHaveLength(0);
+  });
+
   test('the check marks end every field in one column, the eye button before the mark', async ({ page }) => {
     const scope = await openSignup(page);
     await field(scope, 'name').fill('Ana Maria');
@@ -486,7 +565,8 @@ test.describe('account screens: layout of the card and the fields', () => {
   test('the focus underline spans the whole field, mark and eye button included', async ({ page }) => {
     await page.goto('/');
     await typeSignIn(page, DEMO.rich.email, DEMO.rich.password);
-    const password = login(page).getByTestId('password');
+    // The input's line: the underline under the input, the eye button and the mark.
+    const password = field(login(page), 'password').locator('xpath=..');
     await field(login(page), 'password').focus();
     const fieldExtent = await password.evaluate((el) => [
       Math.round(el.getBoundingClientRect().left),
@@ -496,7 +576,7 @@ test.describe('account screens: layout of the card and the fields', () => {
     await expect
       .poll(() =>
         password.evaluate((el) => {
-          const b = el.querySelector('.input-highlight')?.getBoundingClientRect();
+          const b = el.querySelector('.highlight')?.getBoundingClientRect();
           return b && b.height > 0 ? [Math.round(b.left), Math.round(b.right)] : null;
         }),
       )

@@ -365,8 +365,8 @@ test.describe('home dashboard', () => {
       if (endpoint) sent.push([endpoint, r.headers()['auth-token']]);
     });
     const signInScreen = page.locator('app-login');
-    await signInScreen.getByTestId('username').locator('input').fill(DEMO.empty.email);
-    await signInScreen.getByTestId('password').locator('input').fill(DEMO.empty.password);
+    await signInScreen.getByTestId('username').fill(DEMO.empty.email);
+    await signInScreen.getByTestId('password').fill(DEMO.empty.password);
     await signInScreen.getByTestId('submit').click();
 
     await expect(page).toHaveURL(/\/home$/);

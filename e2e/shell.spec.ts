@@ -315,8 +315,8 @@ test.describe('app shell', () => {
   }) => {
     await page.goto('/');
     const login = page.locator('app-login');
-    await login.getByTestId('username').locator('input').fill(DEMO.rich.email);
-    await login.getByTestId('password').locator('input').fill(DEMO.rich.password);
+    await login.getByTestId('username').fill(DEMO.rich.email);
+    await login.getByTestId('password').fill(DEMO.rich.password);
     await login.getByTestId('submit').click();
     const dialog = page.locator('ion-modal.success-modal');
     await expect(dialog.getByText('Sucesso')).toBeVisible();

@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -29,14 +28,7 @@ const CADASTRO_TEXTS: AccountRequestTexts = {
   selector: 'app-cadastro',
   templateUrl: './cadastro.page.html',
   styleUrls: ['../shared/account-form.scss', './cadastro.page.scss'],
-  imports: [
-    PageFrameComponent,
-    ReactiveFormsModule,
-    ScreenToolbarComponent,
-    IonContent,
-    IonButton,
-    AccountFormFieldComponent,
-  ],
+  imports: [PageFrameComponent, ReactiveFormsModule, ScreenToolbarComponent, IonContent, AccountFormFieldComponent],
 })
 export class CadastroPage extends PasswordFormScreen {
   private readonly nav = inject(NavController);

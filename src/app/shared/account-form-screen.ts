@@ -3,6 +3,7 @@ import { FormGroup } from '@angular/forms';
 
 import { ApiService } from '../services/api.service';
 import { FieldKind, invalidFieldMessage } from './account-form';
+import { EyeIcon } from './account-form-field.component';
 import { ActionResult, ActionRunner } from './action-runner';
 import { OverlaysService } from './overlays.service';
 
@@ -73,7 +74,7 @@ export abstract class AccountFormScreen {
 export abstract class PasswordFormScreen extends AccountFormScreen {
   protected readonly passInputType = signal<'password' | 'text'>('password');
   /** The visibility button's icon: an open eye while hidden, a struck-through one while readable. */
-  protected readonly iconeye = signal('eye-outline');
+  protected readonly iconeye = signal<EyeIcon>('eye-outline');
 
   /** Toggles the password between hidden and readable. */
   showPassword(): void {

@@ -10,7 +10,7 @@ export const loadPedidoespecialmodal = () =>
 export const loadWiremodal = () => import('./wiremodal/wiremodal.page').then((m) => m.WiremodalPage);
 
 /** The action sheet's code: no start-up screen needs it, but a payment sheet must open without the network. */
-const loadActionSheet = () => import('@ionic/angular/action-sheet-controller');
+const loadActionSheet = () => import('./shared/action-sheet');
 
 /** The loading overlay's code: the first request's overlay must show without the network too. */
 const loadLoading = () => import('@ionic/angular/loading-controller');

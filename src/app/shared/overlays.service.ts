@@ -1,7 +1,5 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
 import { SUCCESS_DIALOG } from './dialogs';
 import { LazyAlertController } from './lazy-alert-controller';
@@ -63,9 +61,7 @@ export class OverlaysService {
    * closes the sheet; completes once it is shown.
    */
   async actionSheet(header: string, buttons: SheetButton[], cancelText = 'Cancelar'): Promise<void> {
-    addIcons({ close });
-    // Loaded with the first sheet: no start-up screen needs its code.
-    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    const { ActionSheetController } = await import('./action-sheet');
     const sheet = await this.injector.get(ActionSheetController).create({
       header,
       buttons: [

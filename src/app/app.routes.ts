@@ -2,9 +2,13 @@ import { Routes } from '@angular/router';
 
 // One route per screen; each screen is loaded on first use and preloaded once the app has started.
 // There is no catch-all route, redirect or guard.
+
+/** The sign-in screen, the first one shown; `main.ts` starts loading it before the app starts. */
+export const loadLoginPage = () => import('./login/login.page').then((m) => m.LoginPage);
+
 export const routes: Routes = [
-  { path: '', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
-  { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
+  { path: '', loadComponent: loadLoginPage },
+  { path: 'login', loadComponent: loadLoginPage },
   { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
   { path: 'cadastro', loadComponent: () => import('./cadastro/cadastro.page').then((m) => m.CadastroPage) },
   { path: 'enderecos', loadComponent: () => import('./enderecos/enderecos.page').then((m) => m.EnderecosPage) },

@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -25,7 +24,7 @@ const LOGIN_TEXTS: AccountRequestTexts = {
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrls: ['../shared/account-form.scss', './login.page.scss'],
-  imports: [PageFrameComponent, ReactiveFormsModule, IonContent, AccountFormFieldComponent],
+  imports: [PageFrameComponent, ReactiveFormsModule, AccountFormFieldComponent],
 })
 export class LoginPage extends PasswordFormScreen {
   private readonly db = inject(DatabaseService);

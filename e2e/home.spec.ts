@@ -125,6 +125,35 @@ test.describe('home dashboard', () => {
     await expect(bullets(page).nth(4)).toHaveClass(/swiper-pagination-bullet-active/);
   });
 
+  test('a drag moves to the next slide; dots and slide labels follow it', async ({ page, signIn }) => {
+    await signIn('rich', '/home');
+    await expect(bullets(page)).toHaveCount(5);
+    const activeDot = home(page).locator('swiper-container .swiper-pagination-bullet-active');
+    await expect(activeDot).toHaveCSS('background-color', 'rgb(10, 114, 185)');
+    await expect(activeDot).toHaveCSS('width', '8px');
+    await expect(bullets(page).nth(1)).toHaveCSS('opacity', '0.2');
+    await expect(home(page).locator('swiper-container .swiper-pagination')).toHaveCSS('position', 'absolute');
+    for (const [i, slide] of (await slides(page).all()).entries()) {
+      await expect(slide).toHaveAttribute('role', 'group');
+      await expect(slide).toHaveAttribute('aria-label', `${i + 1} / 5`);
+    }
+    await expect(bullets(page).first()).toHaveAttribute('aria-current', 'true');
+    await expect(home(page).locator('swiper-container .swiper-notification')).toHaveAttribute('aria-live', 'assertive');
+
+    const box = await home(page).locator('swiper-container').boundingBox();
+    if (!box) throw new Error('the slides have no box');
+    const y = box.y + box.height / 3;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width * (0.8 - step * 0.06), y);
+    await page.mouse.up();
+
+    await expect(bullets(page).nth(1)).toHaveClass(/swiper-pagination-bullet-active/);
+    await expect(bullets(page).nth(1)).toHaveAttribute('aria-current', 'true');
+    await expect(bullets(page).first()).not.toHaveAttribute('aria-current');
+    await expect(slides(page).nth(1)).toHaveClass(/swiper-slide-active/);
+  });
+
   test('empty customer: the welcome block, no slides, and no line for a null phone', async ({ page, signIn }) => {
     await signIn('empty', '/home');
     const welcome = home(page).getByTestId('welcome');

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
-import { register as registerSwiper } from 'swiper/element/bundle';
+import { register as registerSwiper } from 'swiper/element';
 
 import { PushService } from '../platform/push.service';
 import { ApiService } from '../services/api.service';
@@ -14,6 +14,7 @@ import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { asList, asNumber, asRecord, asText, optionalText } from '../shared/values';
 import { ArchGaugeComponent } from './arch-gauge.component';
+import { SlidesDirective } from './slides.directive';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
 
 /** How long after the address answer the address block and the slides appear. */
@@ -122,6 +123,7 @@ export function addressLines(address: UsAddress & { pais?: string }): AddressLin
     ScreenToolbarComponent,
     BottomTabBarComponent,
     ArchGaugeComponent,
+    SlidesDirective,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

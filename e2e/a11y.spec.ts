@@ -167,7 +167,8 @@ function detail(route: string, path: string, testId: string): Screen {
  * - `.sem-frete`: the freight simulator's line for no shipping option is in the danger colour on white;
  * - `app-notificacoes .nothing`: the heading "Não há notificações" is light grey #C1C7D0;
  * - `app-afiliados .sums`: the sums card's white texts on blue, red and green (#08b865) bands;
- * - `.purchase-row .value`: the assisted purchases' information line in its status colour (#ff9149 and #10dc60 among them).
+ * - `.purchase-row .value`: the assisted purchases' information line in its status colour (#ff9149 and #10dc60 among them);
+ * - `.status-chip`: the list rows' status chips, outlined and written in their status colour (the same table).
  */
 const PRESCRIBED_COLOURS = [
   '.tab.marked .label',
@@ -176,6 +177,7 @@ const PRESCRIBED_COLOURS = [
   'app-notificacoes .nothing',
   'app-afiliados .sums',
   '.purchase-row .value',
+  '.status-chip',
 ];
 
 interface Found {

@@ -83,7 +83,7 @@ const rowOf = (page: Page, route: string, referencia: string) =>
 
 const colours = (el: Locator) =>
   el.evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).borderTopColor, getComputedStyle(e).fontSize]);
-const chip = (row: Locator) => row.locator('ion-chip');
+const chip = (row: Locator) => row.getByTestId('status-chip');
 /** A value as drawn, with its display style applied (capitals included). */
 const drawn = (row: Locator, label: string) =>
   row.getByTestId(`value-${label}`).evaluate((e) => (e as HTMLElement).innerText);

@@ -158,7 +158,7 @@ test.describe('shipment list', () => {
     await expect(preparing.locator('.label')).toHaveCount(6);
     await expect(preparing.locator('.value').nth(3)).toHaveText('');
 
-    const chip = (ref: string) => row(ref).locator('ion-chip');
+    const chip = (ref: string) => row(ref).getByTestId('status-chip');
     const colours = async (ref: string) =>
       chip(ref).evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).borderTopColor]);
     expect(await colours('VL-26087')).toEqual(['rgb(16, 220, 96)', 'rgb(16, 220, 96)']);

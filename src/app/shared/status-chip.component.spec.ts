@@ -50,7 +50,7 @@ describe('StatusChipComponent', () => {
     const fixture = TestBed.createComponent(HostComponent);
     fixture.componentInstance.status.set(status);
     fixture.detectChanges();
-    const chip = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-chip');
+    const chip = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[data-testid="status-chip"]');
     if (!chip) throw new Error('no chip');
     return { fixture, chip };
   }
@@ -58,14 +58,12 @@ describe('StatusChipComponent', () => {
   it('colours the outline and text of a matching status and shows the status text', () => {
     const { chip } = render('Aguardando envio');
     expect(chip.textContent?.trim()).toBe('Aguardando envio');
-    expect(chip.style.getPropertyValue('--color')).toBe('#505050');
     expect(chip.style.borderColor).toBe('rgb(80, 80, 80)');
     expect(chip.style.color).toBe('rgb(80, 80, 80)');
   });
 
   it('keeps the plain outlined chip when only the case differs', () => {
     const { chip } = render('ENVIADO');
-    expect(chip.style.getPropertyValue('--color')).toBe('');
     expect(chip.style.borderColor).toBe('');
     expect(chip.style.color).toBe('');
   });

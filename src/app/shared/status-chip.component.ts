@@ -1,5 +1,4 @@
 import { Component, computed, input } from '@angular/core';
-import { IonChip } from '@ionic/angular/ion-chip';
 
 /** A list's colour table: status word → colour of the chip's outline and text. Later entries win. */
 export type ChipColors = readonly (readonly [word: string, color: string])[];
@@ -17,19 +16,60 @@ export function chipColor(status: string, table: ChipColors): string | undefined
   return color;
 }
 
-/** The outlined status chip of a list row. */
+/**
+ * The outlined status chip of a list row. A plain element drawn like Ionic's md outlined chip: a list adds 30 of
+ * them a page, and as Ionic chips each would bring a shadow root and a ripple element. Marked `ion-activatable`,
+ * it gets Ionic's `ion-activated` while pressed; pressed, it shows what the chip's ripple settles on (a veil of
+ * its text colour).
+ */
 @Component({
   selector: 'app-status-chip',
-  template: `<ion-chip
-    class="status-chip"
-    [outline]="true"
-    [style.--color]="color()"
+  template: `<span
+    class="status-chip ion-activatable"
     [style.border-color]="color()"
     [style.color]="color()"
     data-testid="status-chip"
-    >{{ status() }}</ion-chip
+    >{{ status() }}</span
   >`,
-  imports: [IonChip],
+  styles: `
+    .status-chip {
+      display: inline-flex;
+      position: relative;
+      align-items: center;
+      box-sizing: border-box;
+      min-height: 32px;
+      margin: 4px;
+      padding: 6px 12px;
+      overflow: hidden;
+      border: 1px solid rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.32);
+      border-radius: 16px;
+      background: transparent;
+      color: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.87);
+      font-family: var(--ion-font-family, inherit);
+      font-size: var(--status-chip-font-size, 11px);
+      text-transform: uppercase;
+      vertical-align: middle;
+      -webkit-font-smoothing: antialiased;
+      -moz-osx-font-smoothing: grayscale;
+      cursor: pointer;
+    }
+    @media (any-hover: hover) {
+      .status-chip:hover {
+        background: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.04);
+      }
+    }
+    .status-chip.ion-activated {
+      background: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.08);
+    }
+    .status-chip.ion-activated::after {
+      position: absolute;
+      inset: 0;
+      background: currentColor;
+      content: '';
+      opacity: 0.16;
+      pointer-events: none;
+    }
+  `,
 })
 export class StatusChipComponent {
   readonly status = input('');

@@ -18,6 +18,9 @@ describe('parseAmount', () => {
     ['$ ', null],
     ['', null],
     ['$ -', null],
+    // Typed before the mask arrived.
+    ['1234,56', 1234.56],
+    ['-5', -5],
   ])('%j holds %s', (text, value) => {
     expect(parseAmount(text)).toBe(value);
   });

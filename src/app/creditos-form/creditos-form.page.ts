@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { NavController } from '@ionic/angular/nav-controller';
 import { MaskitoDirective } from '@maskito/angular';
-import { MaskitoElementPredicate } from '@maskito/core';
+import { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
 
 import { ActionRunner } from '../shared/action-runner';
 import { detailQuery } from '../shared/detail-query';
@@ -13,7 +13,7 @@ import { IonInputElement } from '../shared/ionic-elements/ion-input';
 import { OverlaysService } from '../shared/overlays.service';
 import { LoadingPictureComponent } from '../shared/page-frame.component';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { customCurrencyMaskConfig, parseAmount } from './amount';
+import { loadCurrencyMask, parseAmount } from './amount';
 
 export const INVALID_AMOUNT = 'Você não forneceu um valor válido.';
 export const PURCHASE_REFUSED = 'Houve um erro ao cadastrar seu crédito!!!';
@@ -49,8 +49,15 @@ export class CreditosFormPage {
   protected readonly loading = signal(false);
   /** What the field shows, so that it comes back as typed after the loading picture gave way. */
   protected readonly valorTexto = signal('');
-  protected readonly customCurrencyMaskConfig = customCurrencyMaskConfig;
+  /** The mask, once its code has arrived; text typed before is formatted then. Without it the field takes text. */
+  protected readonly customCurrencyMaskConfig = signal<MaskitoOptions | null>(null);
   protected readonly maskElement: MaskitoElementPredicate = (el) => (el as HTMLIonInputElement).getInputElement();
+
+  constructor() {
+    loadCurrencyMask()
+      .then((mask) => this.customCurrencyMaskConfig.set(mask))
+      .catch((err: unknown) => console.debug(err));
+  }
 
   /** The field changed: it keeps the text shown and the control the number it holds. */
   onAmountInput(text: string | null | undefined): void {

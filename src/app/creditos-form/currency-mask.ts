@@ -1,0 +1,6 @@
+import { MaskitoOptions } from '@maskito/core';
+import { maskitoNumberOptionsGenerator } from '@maskito/kit';
+
+import { CURRENCY_PARAMS } from './amount';
+
+export const customCurrencyMaskConfig: MaskitoOptions = maskitoNumberOptionsGenerator(CURRENCY_PARAMS);

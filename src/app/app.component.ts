@@ -13,7 +13,7 @@ import { ApiService } from './services/api.service';
 import { DatabaseService } from './services/database.service';
 import { DIALOG_LOADERS } from './dialog-loaders';
 import { firstPaint } from './first-paint-preloading';
-import { LazyAlertController } from './shared/lazy-alert-controller';
+import { LazyAlertController, LazyModalController } from './shared/lazy-controllers';
 import { APP_VERSION } from './app-version';
 
 /** Delay after the platform is ready before the splash screen goes. */
@@ -33,16 +33,18 @@ export class AppComponent {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly alerts = inject(LazyAlertController);
+  private readonly modals = inject(LazyModalController);
 
   readonly versao = APP_VERSION;
 
   constructor() {
-    // The dialogs and the alert are loaded as soon as the first screen has painted: they never hold it up, and
+    // The dialogs, the alert and the dialog controller are loaded as soon as the first screen has painted: they never hold it up, and
     // none waits for its first use.
     firstPaint()
       .then(() => {
         DIALOG_LOADERS.forEach((load) => load().catch((err: unknown) => console.debug(err)));
         this.alerts.load().catch((err: unknown) => console.debug(err));
+        this.modals.load().catch((err: unknown) => console.debug(err));
       })
       .catch(() => undefined);
     this.initializeApp().catch((err: unknown) => console.debug(err));

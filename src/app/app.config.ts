@@ -1,5 +1,13 @@
+import { DOCUMENT } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import {
   RouteReuseStrategy,
   provideRouter,
@@ -8,17 +16,36 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { IonicConfig, initialize } from '@ionic/core/components';
 
 import { routes } from './app.routes';
 import { FirstPaintPreloading } from './first-paint-preloading';
 import { loadSuccessmodal } from './dialog-loaders';
 import { SUCCESS_DIALOG } from './shared/dialogs';
 
+/**
+ * Ionic's set-up, as `provideIonicAngular` does it but without its dialog and popover controllers: providing them
+ * puts the dialog's and the popover's code (70 kB) into the start-up bundle. The app has no popover, and its
+ * dialogs get their controller with their code (`LazyModalController`).
+ */
+function provideIonic(config: IonicConfig): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // Ionic hides elements that are not hydrated unless told that its custom elements are used.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md' }),
+    provideIonic({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // An address that matches no route opens nothing. Without this the router reports such a navigation (the first
     // one, or one from the browser's back and forward buttons) as an uncaught error in the console; our own

@@ -3,10 +3,10 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { cashOutline, chatbubblesOutline, logoUsd, rocketOutline } from 'ionicons/icons';
 
+import { LazyModalController } from '../shared/lazy-controllers';
 import { environment } from '../../environments/environment';
 import { loadWiremodal } from '../dialog-loaders';
 import { BrowserService } from '../platform/browser.service';
@@ -46,7 +46,7 @@ export class CreditosDetalhesPage {
   private readonly api = inject(ApiService);
   private readonly db = inject(DatabaseService);
   private readonly route = inject(ActivatedRoute);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(LazyModalController);
   private readonly overlays = inject(OverlaysService);
   private readonly browser = inject(BrowserService);
   private readonly actions = new ActionRunner();

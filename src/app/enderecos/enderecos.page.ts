@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 
+import { LazyModalController } from '../shared/lazy-controllers';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { loadEnderecosForm } from '../dialog-loaders';
@@ -26,7 +26,7 @@ export const RELOAD_RESULT = 'reload';
 export class EnderecosPage {
   private readonly api = inject(ApiService);
   private readonly db = inject(DatabaseService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(LazyModalController);
   /** One form dialog at a time: a quick second tap on a row or on the new-address button opens nothing. */
   private readonly dialog = new DialogOpener();
 

@@ -4,10 +4,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { copyOutline } from 'ionicons/icons';
 
+import { LazyModalController } from '../shared/lazy-controllers';
 import { ClipboardService } from '../platform/clipboard.service';
 import { PhotoViewerService } from '../platform/photo-viewer.service';
 import { ApiService } from '../services/api.service';
@@ -96,7 +96,7 @@ export class EnviosDetalhesPage {
   private readonly api = inject(ApiService);
   private readonly db = inject(DatabaseService);
   private readonly route = inject(ActivatedRoute);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(LazyModalController);
   private readonly rastroDialog = new DialogOpener();
   private readonly clipboard = inject(ClipboardService);
   private readonly photos = inject(PhotoViewerService);

@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { LazyModalController } from '../shared/lazy-controllers';
 import { DatabaseService } from '../services/database.service';
 import { EMAIL_MESSAGES, PASSWORD_MESSAGES, emailControl, formView, passwordControl } from '../shared/account-form';
 import { AccountFormFieldComponent } from '../shared/account-form-field.component';
@@ -29,7 +29,7 @@ const LOGIN_TEXTS: AccountRequestTexts = {
 export class LoginPage extends PasswordFormScreen {
   private readonly db = inject(DatabaseService);
   private readonly nav = inject(NavController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(LazyModalController);
   private readonly recoveryDialog = new DialogOpener();
 
   /** The app version sent with every sign-in (the same one the shell sends with push-token reports). */

@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 
+import { LazyModalController } from '../shared/lazy-controllers';
 import { loadPedidoespecialmodal } from '../dialog-loaders';
 import { PhotoViewerService } from '../platform/photo-viewer.service';
 import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
@@ -28,7 +28,7 @@ import { StockRowComponent } from '../shared/stock-row.component';
   ],
 })
 export class PedidosEspeciaisFormPage extends StockScreen {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(LazyModalController);
   private readonly photos = inject(PhotoViewerService);
   private readonly dialog = new DialogOpener();
 

@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 
+import { LazyModalController } from '../shared/lazy-controllers';
 import { DialogOpener } from '../shared/dialogs';
 import { PhotoViewerComponent } from './photo-viewer/photo-viewer.component';
 
 /** Shows a picture full-screen with a title; a second tap while the viewer is open shows nothing more. */
 @Injectable({ providedIn: 'root' })
 export class PhotoViewerService {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(LazyModalController);
   private readonly viewer = new DialogOpener();
 
   /** Completes once the viewer has closed. */

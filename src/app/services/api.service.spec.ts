@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../environments/environment';
 import { NetworkService } from '../platform/network.service';
-import { LazyAlertController } from '../shared/lazy-alert-controller';
+import { LazyAlertController } from '../shared/lazy-controllers';
 import { ApiError, ApiService } from './api.service';
 
 class FakeNetwork {

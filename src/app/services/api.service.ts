@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { NetworkService } from '../platform/network.service';
-import { LazyAlertController } from '../shared/lazy-alert-controller';
+import { LazyAlertController } from '../shared/lazy-controllers';
 import { StoredUser } from './stored-user';
 
 /** A call that did not complete; `message` is a short description a screen may show. */

@@ -1,8 +1,7 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { SUCCESS_DIALOG } from './dialogs';
-import { LazyAlertController } from './lazy-alert-controller';
+import { LazyAlertController, LazyModalController } from './lazy-controllers';
 
 /** One choice of an action sheet; choosing it closes the sheet and runs `handler`. */
 export interface SheetButton {
@@ -15,7 +14,7 @@ export interface SheetButton {
 export class OverlaysService {
   private readonly alerts = inject(LazyAlertController);
   private readonly injector = inject(EnvironmentInjector);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(LazyModalController);
   private readonly loadSuccessDialog = inject(SUCCESS_DIALOG);
 
   /** The error alert "Erro!!!"; completes once it is shown. */

@@ -9,6 +9,7 @@ import {
   output,
   signal,
 } from '@angular/core';
+import { LazyModalController } from './lazy-controllers';
 import { closeDialog } from './dialogs';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,7 +21,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 
@@ -189,7 +189,7 @@ export class SearchableListComponent {
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => SearchableSelectComponent), multi: true }],
 })
 export class SearchableSelectComponent implements ControlValueAccessor {
-  private readonly dialogs = inject(ModalController);
+  private readonly dialogs = inject(LazyModalController);
 
   readonly items = input<readonly SelectableRow[]>([]);
   readonly itemTextField = input('name');

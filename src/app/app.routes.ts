@@ -1,14 +1,14 @@
 import { Routes } from '@angular/router';
 
-// One route per screen; each screen is loaded on first use and preloaded once the app has started.
+import { LoginPage } from './login/login.page';
+
+// One route per screen; each screen is loaded on first use and preloaded once the app has started, except the
+// sign-in, the first screen shown, which comes with the app's own code so that it needs no second download.
 // There is no catch-all route, redirect or guard.
 
-/** The sign-in screen, the first one shown; `main.ts` starts loading it before the app starts. */
-export const loadLoginPage = () => import('./login/login.page').then((m) => m.LoginPage);
-
 export const routes: Routes = [
-  { path: '', loadComponent: loadLoginPage },
-  { path: 'login', loadComponent: loadLoginPage },
+  { path: '', component: LoginPage },
+  { path: 'login', component: LoginPage },
   { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
   { path: 'cadastro', loadComponent: () => import('./cadastro/cadastro.page').then((m) => m.CadastroPage) },
   { path: 'enderecos', loadComponent: () => import('./enderecos/enderecos.page').then((m) => m.EnderecosPage) },

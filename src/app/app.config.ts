@@ -12,6 +12,7 @@ import {
   RouteReuseStrategy,
   provideRouter,
   withComponentInputBinding,
+  withDisabledInitialNavigation,
   withPreloading,
   withRouterConfig,
 } from '@angular/router';
@@ -54,6 +55,8 @@ export const appConfig: ApplicationConfig = {
       routes,
       withPreloading(FirstPaintPreloading),
       withComponentInputBinding(),
+      // `main.ts` starts the first navigation once the framework has started.
+      withDisabledInitialNavigation(),
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
     ),
     provideHttpClient(),

@@ -52,9 +52,11 @@ function run(cmd, args) {
 async function build(name) {
   const { project, configuration } = BUILDS[name];
   log(`Building ${project} (${configuration})...`);
-  const out = await run('npx', [
-    'ng',
+  // `npm run build`, as the app is built for release (both apps with the same settings).
+  const out = await run('npm', [
+    'run',
     'build',
+    '--',
     project,
     '--configuration',
     configuration,

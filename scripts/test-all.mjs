@@ -85,7 +85,7 @@ async function browser() {
 
 async function budget() {
   // The production build fails when the initial bundle passes the budget in angular.json.
-  const { code } = await run('npx', ['ng', 'build']);
+  const { code } = await run('npm', ['run', 'build']);
   record('production build within budget', code === 0 ? 1 : 0, code === 0 ? 0 : 1, code);
 }
 

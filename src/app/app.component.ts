@@ -38,8 +38,8 @@ export class AppComponent {
   readonly versao = APP_VERSION;
 
   constructor() {
-    // The dialogs, the alert and the dialog controller are loaded as soon as the first screen has painted: they never hold it up, and
-    // none waits for its first use.
+    // The dialogs, the alert and the dialog controller are loaded as soon as the first screen has painted: they
+    // never hold it up, and none waits for its first use.
     firstPaint()
       .then(() => {
         DIALOG_LOADERS.forEach((load) => load().catch((err: unknown) => console.debug(err)));

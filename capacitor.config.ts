@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   plugins: {
     // The app hides the splash screen itself, 800 ms after the platform is ready.
     SplashScreen: { launchAutoHide: false },
+    // Dark text from launch on, the style the app sets again at start-up (its backgrounds are light).
+    StatusBar: { style: 'LIGHT' },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 };

@@ -83,6 +83,12 @@ async function browser() {
   record('browser tests', passed, failed, code);
 }
 
+async function phone() {
+  // The Android and iOS projects against package.json and capacitor.config.ts (no SDK needed).
+  const { code, out } = await run('node', ['--test', '--test-reporter=spec', 'scripts/check-phone-projects.test.mjs']);
+  record('phone projects', count(/ℹ pass (\d+)/, out), count(/ℹ fail (\d+)/, out), code);
+}
+
 async function budget() {
   // The production build fails when the initial bundle passes the budget in angular.json.
   const { code } = await run('npm', ['run', 'build']);
@@ -91,6 +97,7 @@ async function budget() {
 
 await unit();
 await server();
+await phone();
 await budget();
 await browser();
 

@@ -155,11 +155,24 @@ export function readSession(db: Db) {
   };
 }
 
+/** The answer to a request whose session is unknown or has ended. */
+export function refuseEndedSession(reply: FastifyReply): FastifyReply {
+  return reply.code(401).send({ success: false, msn: 'Sessão expirada. Faça login novamente.' });
+}
+
 /** onRequest hook for customer endpoints: refuses requests without a known session. */
 export async function requireCustomer(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
-  if (!request.customer) {
-    return reply.code(401).send({ success: false, msn: 'Sessão expirada. Faça login novamente.' });
-  }
+  if (!request.customer) return refuseEndedSession(reply);
+}
+
+/** The hash of the request's `Auth-Token`, as the sessions table keeps it. */
+export function sessionHash(request: FastifyRequest): string {
+  return sha256(headerText(request, 'auth-token'));
+}
+
+/** Whether the session is still open: another request may have ended it since this one was checked on arrival. */
+export function sessionStillOpen(db: Db, tokenHash: string): boolean {
+  return db.prepare('SELECT 1 FROM sessions WHERE token_hash = ?').get(tokenHash) !== undefined;
 }
 
 /** The customer of a request that passed `requireCustomer`. */

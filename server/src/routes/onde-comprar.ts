@@ -56,7 +56,10 @@ const CATALOGUE: readonly Category[] = [
   {
     id: 5,
     nome: 'Brinquedos e games',
-    shops: [shop('toy-planet', 'Toy Planet', '#ffb300', '#3b2a00'), shop('game-vault', 'Game Vault', '#37474f')],
+    shops: [
+      shop('piaozinho', 'Piãozinho Brinquedos', '#ffb300', '#3b2a00'),
+      shop('cartucho', 'Cartucho Games', '#37474f'),
+    ],
   },
   { id: 6, nome: 'Instrumentos musicais', shops: [] },
 ];

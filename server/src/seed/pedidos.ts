@@ -33,13 +33,13 @@ interface StoreSeed {
 }
 
 const STORE_PRODUCTS: readonly Omit<StoreItem, 'qtd'>[] = [
-  { slug: 'fone', descricao: 'Fone de ouvido Bose QuietComfort', referencia: 'VLS-1042', cents: 24900 },
+  { slug: 'fone', descricao: 'Fone de ouvido Eco Silêncio Pro', referencia: 'VLS-1042', cents: 24900 },
   { slug: 'vitamina', descricao: 'Vitamina C 1000 mg, 250 cápsulas', referencia: 'VLS-2210', cents: 2450 },
   { slug: 'relogio', descricao: 'Relógio esportivo Passada 265', referencia: 'VLS-1187', cents: 34999 },
-  { slug: 'kindle', descricao: 'Leitor Kindle Paperwhite 16 GB', referencia: 'VLS-1320', cents: 15999 },
-  { slug: 'camiseta', descricao: 'Camiseta Levi’s algodão, tamanho M', referencia: 'VLS-3051', cents: 1999 },
-  { slug: 'livro', descricao: 'Livro "Atomic Habits", capa dura', referencia: 'VLS-4108', cents: 1680 },
-  { slug: 'perfume', descricao: 'Perfume Calvin Klein Eternity 100 ml', referencia: 'VLS-2975', cents: 6500 },
+  { slug: 'leitor', descricao: 'Leitor digital Página Clara 16 GB', referencia: 'VLS-1320', cents: 15999 },
+  { slug: 'camiseta', descricao: 'Camiseta Fio Nobre algodão, tamanho M', referencia: 'VLS-3051', cents: 1999 },
+  { slug: 'livro', descricao: 'Livro "Pequenos Passos Diários", capa dura', referencia: 'VLS-4108', cents: 1680 },
+  { slug: 'perfume', descricao: 'Perfume Brisa do Cais 100 ml', referencia: 'VLS-2975', cents: 6500 },
 ];
 
 function storeItem(index: number, qtd: number): StoreItem {

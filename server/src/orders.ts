@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { sameText, signedIn } from './auth';
 import { creditBalance, debitCredits, issueBankSlip } from './credits';
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 import { money } from './format';
 import { Refusal, recordId, result, text, type Params } from './http';
 
@@ -56,15 +56,19 @@ export function orderKey(params: Params): number {
 
 /** The customer's order of that kind; another customer's key finds nothing. */
 export function findOrder(db: Db, kind: OrderKind, customerId: number, id: number): OrderRow | undefined {
-  return db
-    .prepare(`SELECT id, referencia, status, token FROM ${kind.table} WHERE id = ? AND customer_id = ?`)
-    .get(id, customerId) as OrderRow | undefined;
+  return prepared(db, `SELECT id, referencia, status, token FROM ${kind.table} WHERE id = ? AND customer_id = ?`).get(
+    id,
+    customerId,
+  ) as OrderRow | undefined;
 }
 
 function setStatus(db: Db, kind: OrderKind, id: number, from: number, to: number): void {
-  const changed = db
-    .prepare(`UPDATE ${kind.table} SET status = ?, token = ? WHERE id = ? AND status = ?`)
-    .run(to, paymentToken(), id, from).changes;
+  const changed = prepared(db, `UPDATE ${kind.table} SET status = ?, token = ? WHERE id = ? AND status = ?`).run(
+    to,
+    paymentToken(),
+    id,
+    from,
+  ).changes;
   // Checked and changed inside one transaction, so this cannot happen; if it ever did, the rollback undoes the debit.
   if (changed !== 1) throw new Error(`${kind.table} ${id} changed status during the payment`);
 }

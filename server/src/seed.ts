@@ -11,7 +11,7 @@
  * Stock days are counted from the day the database is seeded: a fresh database shows exactly the days below.
  */
 import { hashPassword } from './auth';
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 import { dayBefore } from './format';
 import { insertCustomer, WAREHOUSE_PHONE } from './routes/conta';
 import { insertAddress, type AddressFields } from './routes/enderecos';
@@ -405,9 +405,9 @@ function insertShipment(db: Db, customerId: number, shipment: ShipmentSeed): voi
   }));
   const weight = items.reduce((sum, item) => sum + item.pounds * item.qtde, PACKAGING_POUNDS);
   const tracking = STAGE_TRACKING[shipment.stage];
-  const info = db
-    .prepare(
-      `INSERT INTO shipments (customer_id, referencia, status, forma_pagamento, servico, rastreio, documento,
+  const info = prepared(
+    db,
+    `INSERT INTO shipments (customer_id, referencia, status, forma_pagamento, servico, rastreio, documento,
          peso_total, caixas, criado_em, enviado_em, dest_nome, dest_endereco, dest_bairro, dest_cidade, dest_cep,
          dest_pais, frete_cents, seguro_cents, taxa_cents, track_listed, shipping_date, arrived, arrived_date,
          delivered, delivered_date)
@@ -415,44 +415,45 @@ function insertShipment(db: Db, customerId: number, shipment: ShipmentSeed): voi
          @peso, @caixas, @criado, @enviado, @destNome, @destEndereco, @destBairro, @destCidade, @destCep,
          @destPais, @frete, @seguro, @taxa, @listed, @shippingDate, @arrived, @arrivedDate,
          @delivered, @deliveredDate)`,
-    )
-    .run({
-      customerId,
-      referencia: shipment.referencia,
-      status: shipment.status,
-      pagamento: shipment.pagamento,
-      servico: shipment.servico,
-      rastreio: shipment.rastreio ?? '',
-      documento: shipment.documento ?? '',
-      peso: shipment.weighed === false ? null : weight,
-      caixas: shipment.caixas ?? 1,
-      criado: shipment.criado,
-      enviado: shipment.enviado ?? null,
-      destNome: shipment.dest.nome,
-      destEndereco: shipment.dest.endereco,
-      destBairro: shipment.dest.bairro,
-      destCidade: shipment.dest.cidade,
-      destCep: shipment.dest.cep,
-      destPais: shipment.dest.pais,
-      frete: shipment.freteCents,
-      seguro: shipment.seguroCents ?? 0,
-      taxa: shipment.freteCents === 0 ? 0 : TAXA_CENTS,
-      listed: tracking.listed ? 1 : 0,
-      shippingDate: tracking.sent ? (shipment.enviado ?? null) : null,
-      arrived: tracking.arrived ? 1 : 0,
-      arrivedDate: shipment.arrivedOn ?? null,
-      delivered: tracking.delivered ? 1 : 0,
-      deliveredDate: shipment.deliveredOn ?? null,
-    });
+  ).run({
+    customerId,
+    referencia: shipment.referencia,
+    status: shipment.status,
+    pagamento: shipment.pagamento,
+    servico: shipment.servico,
+    rastreio: shipment.rastreio ?? '',
+    documento: shipment.documento ?? '',
+    peso: shipment.weighed === false ? null : weight,
+    caixas: shipment.caixas ?? 1,
+    criado: shipment.criado,
+    enviado: shipment.enviado ?? null,
+    destNome: shipment.dest.nome,
+    destEndereco: shipment.dest.endereco,
+    destBairro: shipment.dest.bairro,
+    destCidade: shipment.dest.cidade,
+    destCep: shipment.dest.cep,
+    destPais: shipment.dest.pais,
+    frete: shipment.freteCents,
+    seguro: shipment.seguroCents ?? 0,
+    taxa: shipment.freteCents === 0 ? 0 : TAXA_CENTS,
+    listed: tracking.listed ? 1 : 0,
+    shippingDate: tracking.sent ? (shipment.enviado ?? null) : null,
+    arrived: tracking.arrived ? 1 : 0,
+    arrivedDate: shipment.arrivedOn ?? null,
+    delivered: tracking.delivered ? 1 : 0,
+    deliveredDate: shipment.deliveredOn ?? null,
+  });
   const shipmentId = Number(info.lastInsertRowid);
-  const addItem = db.prepare(
+  const addItem = prepared(
+    db,
     `INSERT INTO shipment_items (shipment_id, imagem, title, valor_cents, peso, qtde, qtde_declarada)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const item of items) {
     addItem.run(shipmentId, productPicture(item), item.title, item.valueCents, item.pounds, item.qtde, item.qtde);
   }
-  const addEvent = db.prepare(
+  const addEvent = prepared(
+    db,
     'INSERT INTO tracking_events (shipment_id, happened_at, iata_code, description) VALUES (?, ?, ?, ?)',
   );
   for (const [iata, when, description] of shipment.events ?? []) addEvent.run(shipmentId, when, iata, description);
@@ -503,20 +504,20 @@ function boxPicture(number: number): string {
 }
 
 function insertBox(db: Db, customerId: number, box: BoxSeed, photoNumber: number): void {
-  const info = db
-    .prepare(
-      'INSERT INTO boxes (customer_id, referencia, descricao, rastreio, imagem, recebida_em) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(
-      customerId,
-      box.referencia,
-      box.descricao,
-      box.rastreio,
-      box.photo ? boxPicture(photoNumber) : '',
-      box.recebida,
-    );
+  const info = prepared(
+    db,
+    'INSERT INTO boxes (customer_id, referencia, descricao, rastreio, imagem, recebida_em) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(
+    customerId,
+    box.referencia,
+    box.descricao,
+    box.rastreio,
+    box.photo ? boxPicture(photoNumber) : '',
+    box.recebida,
+  );
   const boxId = Number(info.lastInsertRowid);
-  const addItem = db.prepare(
+  const addItem = prepared(
+    db,
     'INSERT INTO box_items (box_id, imagem, referencia, qtd, peso, descricao) VALUES (?, ?, ?, ?, ?, ?)',
   );
   box.products.forEach((index, position) => {
@@ -548,7 +549,8 @@ const RICH_STOCK: readonly StockSeed[] = [
 
 function insertStock(db: Db, customerId: number, item: StockSeed, referencia: string): void {
   const source = product(item.product);
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO stock_items (customer_id, imagem, referencia, descricao, peso, qtde, entrada, restrito, blockprod)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(

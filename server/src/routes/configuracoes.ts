@@ -8,7 +8,7 @@ import {
   signedIn,
   verifyPassword,
 } from '../auth';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import { endpoint, result, text, type Params } from '../http';
 
 // The HTML standard's "valid e-mail address", as the registration checks it.
@@ -37,7 +37,7 @@ export async function configuracoesRoutes(app: FastifyInstance, opts: { db: Db }
 }
 
 function personalData(db: Db, customerId: number) {
-  const row = db.prepare('SELECT name, email, telefone FROM customers WHERE id = ?').get(customerId) as {
+  const row = prepared(db, 'SELECT name, email, telefone FROM customers WHERE id = ?').get(customerId) as {
     name: string;
     email: string;
     telefone: string;
@@ -54,7 +54,7 @@ function dataProblem(data: PersonalData): string | null {
 }
 
 function emailTakenByOther(db: Db, customerId: number, email: string): boolean {
-  return db.prepare('SELECT 1 FROM customers WHERE email = ? AND id <> ?').get(email, customerId) !== undefined;
+  return prepared(db, 'SELECT 1 FROM customers WHERE email = ? AND id <> ?').get(email, customerId) !== undefined;
 }
 
 /** The e-mail is also the sign-in e-mail, so it stays unique across customers (case ignored). */
@@ -68,7 +68,7 @@ function savePersonalData(db: Db, customerId: number, params: Params) {
   if (problem) return result(false, problem);
   if (emailTakenByOther(db, customerId, data.email)) return result(false, EMAIL_TAKEN);
   try {
-    db.prepare('UPDATE customers SET name = ?, email = ?, telefone = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE customers SET name = ?, email = ?, telefone = ? WHERE id = ?').run(
       data.name,
       data.email,
       data.telefone,
@@ -105,18 +105,20 @@ async function changePassword(db: Db, request: FastifyRequest, params: Params, r
   const problem = passwordProblem(senha, nova, repita);
   if (problem) return result(false, problem);
   const verifiedHash = (
-    db.prepare('SELECT password_hash FROM customers WHERE id = ?').get(customer.id) as { password_hash: string }
+    prepared(db, 'SELECT password_hash FROM customers WHERE id = ?').get(customer.id) as { password_hash: string }
   ).password_hash;
   if (!(await verifyPassword(senha, verifiedHash))) return result(false, WRONG_PASSWORD);
   const newHash = await hashPassword(nova);
   const ownSession = sessionHash(request);
   return db.transaction(() => {
     if (!sessionStillOpen(db, ownSession)) return refuseEndedSession(reply);
-    const replaced = db
-      .prepare('UPDATE customers SET password_hash = ? WHERE id = ? AND password_hash = ?')
-      .run(newHash, customer.id, verifiedHash).changes;
+    const replaced = prepared(db, 'UPDATE customers SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+      newHash,
+      customer.id,
+      verifiedHash,
+    ).changes;
     if (replaced === 0) return result(false, WRONG_PASSWORD);
-    db.prepare('DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?').run(customer.id, ownSession);
+    prepared(db, 'DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?').run(customer.id, ownSession);
     return result(true, openSession(db, customer.id));
   })();
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../auth';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import { date, dateTime, money } from '../format';
 import { endpoint, notFound, offset, PAGE_SIZE, Refusal, type Params } from '../http';
 import { bankSlip, cancelOrder, orderKey, payWithCredits, type OrderKind } from '../orders';
@@ -38,15 +38,17 @@ interface ItemRow {
 }
 
 function itemsCents(db: Db, orderId: number): number {
-  const row = db
-    .prepare('SELECT COALESCE(SUM(qtd * valor_cents), 0) AS cents FROM store_order_items WHERE order_id = ?')
-    .get(orderId) as { cents: number };
+  const row = prepared(
+    db,
+    'SELECT COALESCE(SUM(qtd * valor_cents), 0) AS cents FROM store_order_items WHERE order_id = ?',
+  ).get(orderId) as { cents: number };
   return row.cents;
 }
 
 function totalCents(db: Db, orderId: number): number {
-  const row = db.prepare('SELECT frete_cents + servico_cents AS cents FROM store_orders WHERE id = ?').get(orderId) as
-    { cents: number } | undefined;
+  const row = prepared(db, 'SELECT frete_cents + servico_cents AS cents FROM store_orders WHERE id = ?').get(
+    orderId,
+  ) as { cents: number } | undefined;
   return itemsCents(db, orderId) + (row?.cents ?? 0);
 }
 
@@ -76,12 +78,11 @@ export async function lojaRoutes(app: FastifyInstance, opts: { db: Db }): Promis
 
 /** Newest first. */
 function listPage(db: Db, customerId: number, skip: number) {
-  const rows = db
-    .prepare(
-      `SELECT id, referencia, status, created_at FROM store_orders WHERE customer_id = ?
+  const rows = prepared(
+    db,
+    `SELECT id, referencia, status, created_at FROM store_orders WHERE customer_id = ?
        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(customerId, PAGE_SIZE, skip) as Pick<OrderRow, 'id' | 'referencia' | 'status' | 'created_at'>[];
+  ).all(customerId, PAGE_SIZE, skip) as Pick<OrderRow, 'id' | 'referencia' | 'status' | 'created_at'>[];
   return rows.map((row) => ({
     id: row.id,
     referencia: row.referencia,
@@ -92,18 +93,16 @@ function listPage(db: Db, customerId: number, skip: number) {
 }
 
 function detail(db: Db, customerId: number, id: number) {
-  const order = db
-    .prepare(
-      `SELECT id, referencia, status, token, frete_cents, servico_cents, paypal, created_at FROM store_orders
+  const order = prepared(
+    db,
+    `SELECT id, referencia, status, token, frete_cents, servico_cents, paypal, created_at FROM store_orders
        WHERE id = ? AND customer_id = ?`,
-    )
-    .get(id, customerId) as OrderRow | undefined;
+  ).get(id, customerId) as OrderRow | undefined;
   if (!order) throw notFound(STORE_ORDER.notFound);
-  const items = db
-    .prepare(
-      'SELECT imagem, descricao, referencia, qtd, valor_cents FROM store_order_items WHERE order_id = ? ORDER BY id',
-    )
-    .all(id) as ItemRow[];
+  const items = prepared(
+    db,
+    'SELECT imagem, descricao, referencia, qtd, valor_cents FROM store_order_items WHERE order_id = ? ORDER BY id',
+  ).all(id) as ItemRow[];
   return {
     pedido: {
       id: order.id,

@@ -10,7 +10,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { prepared, type Db } from './db';
 import { dateTime } from './format';
 import { demoPicture } from './media';
-import { findShop, type Shop } from './routes/onde-comprar';
+import { findShop, type Shop } from './shops';
 
 /** A name from the address that could be a plain file name: no separators, control characters or leading dot. */
 export function plainFileName(name: string, extension: string): boolean {

@@ -37,19 +37,14 @@ interface ItemRow {
   valor_cents: number;
 }
 
-function itemsCents(db: Db, orderId: number): number {
-  const row = prepared(
-    db,
-    'SELECT COALESCE(SUM(qtd * valor_cents), 0) AS cents FROM store_order_items WHERE order_id = ?',
-  ).get(orderId) as { cents: number };
-  return row.cents;
-}
+/** What the customer pays for the store order `o`: its items, the freight and the service fee, in cents. */
+const TOTAL_CENTS = `o.frete_cents + o.servico_cents
+  + COALESCE((SELECT SUM(i.qtd * i.valor_cents) FROM store_order_items i WHERE i.order_id = o.id), 0)`;
 
 function totalCents(db: Db, orderId: number): number {
-  const row = prepared(db, 'SELECT frete_cents + servico_cents AS cents FROM store_orders WHERE id = ?').get(
-    orderId,
-  ) as { cents: number } | undefined;
-  return itemsCents(db, orderId) + (row?.cents ?? 0);
+  const row = prepared(db, `SELECT ${TOTAL_CENTS} AS cents FROM store_orders o WHERE o.id = ?`).get(orderId) as
+    { cents: number } | undefined;
+  return row?.cents ?? 0;
 }
 
 export const STORE_ORDER: OrderKind = {
@@ -76,17 +71,20 @@ export async function lojaRoutes(app: FastifyInstance, opts: { db: Db }): Promis
   endpoint(app, 'cancelarcompra', (request, params) => cancelOrder(db, STORE_ORDER, request, params));
 }
 
-/** Newest first. */
+/** Newest first, each with its total, in one query. */
 function listPage(db: Db, customerId: number, skip: number) {
   const rows = prepared(
     db,
-    `SELECT id, referencia, status, created_at FROM store_orders WHERE customer_id = ?
-       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(customerId, PAGE_SIZE, skip) as Pick<OrderRow, 'id' | 'referencia' | 'status' | 'created_at'>[];
+    `SELECT o.id, o.referencia, o.status, o.created_at, ${TOTAL_CENTS} AS total_cents
+     FROM store_orders o WHERE o.customer_id = ?
+     ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+  ).all(customerId, PAGE_SIZE, skip) as (Pick<OrderRow, 'id' | 'referencia' | 'status' | 'created_at'> & {
+    total_cents: number;
+  })[];
   return rows.map((row) => ({
     id: row.id,
     referencia: row.referencia,
-    total: money(totalCents(db, row.id)),
+    total: money(row.total_cents),
     data: date(row.created_at),
     status: STATUS_TEXT[row.status] ?? '',
   }));

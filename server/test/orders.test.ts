@@ -210,9 +210,24 @@ for (const kind of KINDS) {
       assert.ok(kind.awaiting(await detailOf(server, kind, maria, id)));
     });
 
+    it('reads a key sent as a number or a text of digits', async () => {
+      const { app: server, maria } = await fresh();
+      const { id } = await orderRow(server, kind, maria, kind.payable.referencia);
+      for (const key of [id, String(id), ` 0${String(id)} `]) {
+        const response = await call(server, kind.detail, { id: key }, { token: maria });
+        assert.equal(response.statusCode, 200, JSON.stringify(key));
+        assert.ok(kind.awaiting(response.json()), JSON.stringify(key));
+      }
+    });
+
     it('refuses a malformed key with a clean 400', async () => {
       const { app: server, maria } = await fresh();
-      for (const id of [undefined, 'abc', -1, 1.5, true, [1], { id: 1 }]) {
+      for (const endpoint of [kind.pay, kind.cancel, kind.detail, ...(kind.slip ? [kind.slip] : [])]) {
+        const bare = await call(server, endpoint, undefined, { token: maria });
+        assert.equal(bare.statusCode, 400, `GET ${endpoint}`);
+        assert.deepEqual(bare.json(), { success: false, msn: 'Pedido não informado.' });
+      }
+      for (const id of [undefined, null, 0, '0', '', 'abc', '1e3', -1, 1.5, true, [1], { id: 1 }]) {
         for (const endpoint of [kind.pay, kind.cancel, kind.detail, ...(kind.slip ? [kind.slip] : [])]) {
           const response = await call(server, endpoint, { id, token: 'x' }, { token: maria });
           assert.equal(response.statusCode, 400, `${endpoint} ${JSON.stringify(id)}`);

@@ -3,7 +3,7 @@ import { signedIn } from '../auth';
 import { prepared, type Db } from '../db';
 import { date, dateTime, money } from '../format';
 import { endpoint, notFound, offset, PAGE_SIZE } from '../http';
-import { bankSlip, cancelOrder, orderKey, payWithCredits, type OrderKind } from '../orders';
+import { bankSlip, cancelOrder, ORDER_KEY, orderKey, payWithCredits, type OrderKind } from '../orders';
 
 /** `assisted_quotes.status`, sent as `statusid`; 4 is the one the app offers payment for. */
 export const QuoteStatus = { quoting: 1, answered: 4, confirmed: 5, bought: 6, cancelled: 7 } as const;
@@ -82,10 +82,20 @@ export async function compraAssistidaRoutes(app: FastifyInstance, opts: { db: Db
   endpoint(app, 'getcompraassistida', (request, params) => ({
     items: listPage(db, signedIn(request).id, offset(params)),
   }));
-  endpoint(app, 'getcompraassistidadetalhes', (request, params) => detail(db, signedIn(request).id, orderKey(params)));
-  endpoint(app, 'creditoscompraassistida', (request, params) => payWithCredits(db, ASSISTED_QUOTE, request, params));
-  endpoint(app, 'boletocompraassistida', (request, params) => bankSlip(db, ASSISTED_QUOTE, request, params));
-  endpoint(app, 'cancelarca', (request, params) => cancelOrder(db, ASSISTED_QUOTE, request, params));
+  endpoint(
+    app,
+    'getcompraassistidadetalhes',
+    (request, params) => detail(db, signedIn(request).id, orderKey(params)),
+    ORDER_KEY,
+  );
+  endpoint(
+    app,
+    'creditoscompraassistida',
+    (request, params) => payWithCredits(db, ASSISTED_QUOTE, request, params),
+    ORDER_KEY,
+  );
+  endpoint(app, 'boletocompraassistida', (request, params) => bankSlip(db, ASSISTED_QUOTE, request, params), ORDER_KEY);
+  endpoint(app, 'cancelarca', (request, params) => cancelOrder(db, ASSISTED_QUOTE, request, params), ORDER_KEY);
 }
 
 /** Newest first. */

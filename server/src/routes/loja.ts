@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../auth';
 import { prepared, type Db } from '../db';
 import { date, dateTime, money } from '../format';
-import { endpoint, notFound, offset, PAGE_SIZE, Refusal, type Params } from '../http';
-import { bankSlip, cancelOrder, orderKey, payWithCredits, type OrderKind } from '../orders';
+import { endpoint, notFound, offset, PAGE_SIZE, type FieldRule } from '../http';
+import { bankSlip, cancelOrder, ORDER_KEY, orderKey, payWithCredits, type OrderKind } from '../orders';
 
 /** `store_orders.status`; the detail sends the number, the list its text (the app colours these words). */
 export const StoreStatus = { awaitingPayment: 0, paid: 1, processing: 2, cancelled: 3 } as const;
@@ -15,8 +15,15 @@ const STATUS_TEXT: Record<number, string> = {
   [StoreStatus.cancelled]: 'Cancelado',
 };
 
-/** Lines a bank-slip request may list; the slip's amount never comes from them. */
-const MAX_SLIP_ITEMS = 200;
+/**
+ * `items` of a bank-slip request, the checkout's lines handed back: a list of up to 200 records, or nothing. The
+ * slip's amount never comes from them.
+ */
+const SLIP_ITEMS: FieldRule = {
+  field: 'items',
+  schema: { type: ['array', 'null'], maxItems: 200, items: { type: 'object' } },
+  refusal: 'Itens do pedido inválidos.',
+};
 
 interface OrderRow {
   id: number;
@@ -62,13 +69,13 @@ export const STORE_ORDER: OrderKind = {
 export async function lojaRoutes(app: FastifyInstance, opts: { db: Db }): Promise<void> {
   const { db } = opts;
   endpoint(app, 'getcompras', (request, params) => ({ items: listPage(db, signedIn(request).id, offset(params)) }));
-  endpoint(app, 'getitemscompra', (request, params) => detail(db, signedIn(request).id, orderKey(params)));
-  endpoint(app, 'creditosloja', (request, params) => payWithCredits(db, STORE_ORDER, request, params));
-  endpoint(app, 'boletoloja', (request, params) => {
-    checkSlipItems(params);
-    return bankSlip(db, STORE_ORDER, request, params);
-  });
-  endpoint(app, 'cancelarcompra', (request, params) => cancelOrder(db, STORE_ORDER, request, params));
+  endpoint(app, 'getitemscompra', (request, params) => detail(db, signedIn(request).id, orderKey(params)), ORDER_KEY);
+  endpoint(app, 'creditosloja', (request, params) => payWithCredits(db, STORE_ORDER, request, params), ORDER_KEY);
+  endpoint(app, 'boletoloja', (request, params) => bankSlip(db, STORE_ORDER, request, params), [
+    SLIP_ITEMS,
+    ...ORDER_KEY,
+  ]);
+  endpoint(app, 'cancelarcompra', (request, params) => cancelOrder(db, STORE_ORDER, request, params), ORDER_KEY);
 }
 
 /** Newest first, each with its total, in one query. */
@@ -132,15 +139,4 @@ function paypalItem(item: ItemRow) {
     quantity: String(item.qtd),
     unit_amount: { currency_code: 'USD', value: (item.valor_cents / 100).toFixed(2) },
   };
-}
-
-/** `items` of a bank-slip request: a list of records, or nothing. */
-function checkSlipItems(params: Params): void {
-  const items = params['items'];
-  if (items === undefined || items === null) return;
-  const valid =
-    Array.isArray(items) &&
-    items.length <= MAX_SLIP_ITEMS &&
-    items.every((item) => item !== null && typeof item === 'object' && !Array.isArray(item));
-  if (!valid) throw new Refusal(400, 'Itens do pedido inválidos.');
 }

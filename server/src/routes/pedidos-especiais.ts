@@ -3,8 +3,19 @@ import { signedIn } from '../auth';
 import { ledgerTime } from '../credits';
 import { prepared, type Db } from '../db';
 import { date, dateTime, money } from '../format';
-import { endpoint, notFound, offset, PAGE_SIZE, Refusal, recordId, result, type Params } from '../http';
-import { cancelOrder, orderKey, paymentToken, payWithCredits, type OrderKind } from '../orders';
+import {
+  endpoint,
+  notFound,
+  offset,
+  PAGE_SIZE,
+  RECORD_KEY,
+  recordId,
+  result,
+  text,
+  type FieldRule,
+  type Params,
+} from '../http';
+import { cancelOrder, ORDER_KEY, orderKey, paymentToken, payWithCredits, type OrderKind } from '../orders';
 
 /** `special_orders.status`. */
 export const SpecialStatus = { awaitingPayment: 0, paid: 1, done: 2, cancelled: 3 } as const;
@@ -99,11 +110,26 @@ export async function pedidosEspeciaisRoutes(app: FastifyInstance, opts: { db: D
   endpoint(app, 'getpedidosespeciais', (request, params) => ({
     items: listPage(db, signedIn(request).id, offset(params)),
   }));
-  endpoint(app, 'getpedidosespeciaisdetalhes', (request, params) => detail(db, signedIn(request).id, orderKey(params)));
-  endpoint(app, 'creditospedidoespecial', (request, params) => payWithCredits(db, SPECIAL_ORDER, request, params));
-  endpoint(app, 'cancelarpedidoespecial', (request, params) => cancelOrder(db, SPECIAL_ORDER, request, params));
+  endpoint(
+    app,
+    'getpedidosespeciaisdetalhes',
+    (request, params) => detail(db, signedIn(request).id, orderKey(params)),
+    ORDER_KEY,
+  );
+  endpoint(
+    app,
+    'creditospedidoespecial',
+    (request, params) => payWithCredits(db, SPECIAL_ORDER, request, params),
+    ORDER_KEY,
+  );
+  endpoint(
+    app,
+    'cancelarpedidoespecial',
+    (request, params) => cancelOrder(db, SPECIAL_ORDER, request, params),
+    ORDER_KEY,
+  );
   endpoint(app, 'getprodutosespeciais', () => SPECIAL_SERVICES.map(({ id, item }) => ({ id, item })));
-  endpoint(app, 'gravapedidoespecial', (request, params) => placeOrder(db, signedIn(request).id, params));
+  endpoint(app, 'gravapedidoespecial', (request, params) => placeOrder(db, signedIn(request).id, params), NEW_ORDER);
 }
 
 const LIST_COLUMNS = `id, referencia, status, token, produto, imagem, servico, valor_servico_cents, prime_percent,
@@ -213,14 +239,18 @@ interface StockRow {
   descricao: string;
 }
 
+/** The body of a new order: which stock item, which service, and an optional comment. */
+const NEW_ORDER: readonly FieldRule[] = [
+  { field: 'produto', schema: RECORD_KEY, required: true, refusal: 'Produto não informado.' },
+  { field: 'servico', schema: RECORD_KEY, required: true, refusal: 'Selecione um serviço.' },
+  { field: 'observacoes', schema: { type: ['string', 'null'] }, refusal: 'Comentário inválido.' },
+];
+
 /** `gravapedidoespecial`: an order on one of the customer's stock items; `msn` is the new order's key. */
 function placeOrder(db: Db, customerId: number, params: Params) {
   const stockItemId = recordId(params, 'produto');
-  if (stockItemId === 0) throw new Refusal(400, 'Produto não informado.');
   const serviceId = recordId(params, 'servico');
-  if (serviceId === 0) throw new Refusal(400, 'Selecione um serviço.');
-  const comment = params['observacoes'] ?? '';
-  if (typeof comment !== 'string') throw new Refusal(400, 'Comentário inválido.');
+  const comment = text(params, 'observacoes');
   if (comment.length > MAX_COMMENT) {
     return result(false, `O comentário pode ter no máximo ${MAX_COMMENT} caracteres.`);
   }

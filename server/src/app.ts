@@ -60,12 +60,14 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const app = Fastify({
     logger: false,
     routerOptions: { ignoreTrailingSlash: true },
+    // Body rules check values as sent: a key sent as `true` or `[5]` is not the key 5.
+    ajv: { customOptions: { coerceTypes: false } },
     frameworkErrors: (_error, request, reply) => refuseBadRequest(request, reply, appKey),
   });
   app.decorate('db', db);
   app.decorateRequest('customer', null);
   app.addHook('onClose', async () => db.close());
-  acceptAnyBody(app);
+  acceptJsonBodies(app);
   app.setErrorHandler(answerError);
   await app.register(helmet, SECURITY_HEADERS);
   // Every API request needs the application key, whether it reaches an endpoint, the not-found answer or the
@@ -111,24 +113,18 @@ async function apiRoutes(api: FastifyInstance, opts: { db: Db; failureLimit: Fai
 }
 
 /**
- * The app posts JSON; a missing or empty body counts as no parameters, whatever its declared type.
- * Keys that could reach an object's prototype are dropped while parsing.
+ * Bodies are JSON, read by Fastify's own parser, which refuses keys that could reach an object's prototype
+ * (`__proto__`, `constructor.prototype`); any other media type gets 415. One addition of ours: an empty JSON
+ * body counts as no parameters, like the GET of a call without any (Fastify's parser refuses it).
  */
-function acceptAnyBody(app: FastifyInstance): void {
+function acceptJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const source = typeof body === 'string' ? body : body.toString('utf8');
     if (source.trim() === '') return done(null, {});
-    try {
-      done(null, JSON.parse(source, dropPrototypeKeys));
-    } catch {
-      done(new Refusal(400, 'Requisição inválida.'), undefined);
-    }
+    return parseJson(request, source, done);
   });
-}
-
-function dropPrototypeKeys(key: string, value: unknown): unknown {
-  return key === '__proto__' || key === 'constructor' ? undefined : value;
 }
 
 function answerError(error: FastifyError | Refusal, _request: FastifyRequest, reply: FastifyReply): FastifyReply {

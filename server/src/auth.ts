@@ -1,7 +1,7 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { SESSION_IDLE_MS } from './config';
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 
 /** The signed-in customer a request acts for. */
 export interface Customer {
@@ -82,9 +82,9 @@ function refreshInterval(idleMs: number): number {
 export function openSession(db: Db, customerId: number): string {
   const token = randomBytes(32).toString('base64url');
   const now = Date.now();
-  db.prepare('DELETE FROM sessions WHERE last_used_at < ?').run(new Date(now - idleLifetime(db)).toISOString());
+  prepared(db, 'DELETE FROM sessions WHERE last_used_at < ?').run(new Date(now - idleLifetime(db)).toISOString());
   const stamp = new Date(now).toISOString();
-  db.prepare('INSERT INTO sessions (token_hash, customer_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
+  prepared(db, 'INSERT INTO sessions (token_hash, customer_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
     sha256(token),
     customerId,
     stamp,
@@ -104,24 +104,26 @@ interface SessionRow extends Customer {
 export function customerForToken(db: Db, token: string): Customer | null {
   if (token === '') return null;
   const tokenHash = sha256(token);
-  const row = db
-    .prepare(
-      `SELECT c.id, c.email, c.name, s.last_used_at AS lastUsedAt
+  const row = prepared(
+    db,
+    `SELECT c.id, c.email, c.name, s.last_used_at AS lastUsedAt
        FROM sessions s JOIN customers c ON c.id = s.customer_id
        WHERE s.token_hash = ?`,
-    )
-    .get(tokenHash) as SessionRow | undefined;
+  ).get(tokenHash) as SessionRow | undefined;
   if (!row) return null;
   const idleMs = idleLifetime(db);
   const now = Date.now();
   const idleFor = now - Date.parse(row.lastUsedAt);
   // An unreadable stamp (NaN) counts as expired.
   if (!(idleFor < idleMs)) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+    prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
     return null;
   }
   if (idleFor >= refreshInterval(idleMs)) {
-    db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(new Date(now).toISOString(), tokenHash);
+    prepared(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(
+      new Date(now).toISOString(),
+      tokenHash,
+    );
   }
   return { id: row.id, email: row.email, name: row.name };
 }
@@ -155,11 +157,24 @@ export function readSession(db: Db) {
   };
 }
 
+/** The answer to a request whose session is unknown or has ended. */
+export function refuseEndedSession(reply: FastifyReply): FastifyReply {
+  return reply.code(401).send({ success: false, msn: 'Sessão expirada. Faça login novamente.' });
+}
+
 /** onRequest hook for customer endpoints: refuses requests without a known session. */
 export async function requireCustomer(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
-  if (!request.customer) {
-    return reply.code(401).send({ success: false, msn: 'Sessão expirada. Faça login novamente.' });
-  }
+  if (!request.customer) return refuseEndedSession(reply);
+}
+
+/** The hash of the request's `Auth-Token`, as the sessions table keeps it. */
+export function sessionHash(request: FastifyRequest): string {
+  return sha256(headerText(request, 'auth-token'));
+}
+
+/** Whether the session is still open: another request may have ended it since this one was checked on arrival. */
+export function sessionStillOpen(db: Db, tokenHash: string): boolean {
+  return prepared(db, 'SELECT 1 FROM sessions WHERE token_hash = ?').get(tokenHash) !== undefined;
 }
 
 /** The customer of a request that passed `requireCustomer`. */

@@ -7,7 +7,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import { sha256 } from './auth';
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 
 /** `credits.status`, also sent to the app as `statusid`. */
 export const CreditStatus = { awaitingPayment: 0, credited: 1, debited: 2 } as const;
@@ -20,12 +20,11 @@ export function ledgerTime(now: Date = new Date()): string {
 
 /** Available balance in cents: credited minus debited; credits awaiting payment are left out. */
 export function creditBalance(db: Db, customerId: number): number {
-  const row = db
-    .prepare(
-      `SELECT COALESCE(SUM(CASE status WHEN ? THEN cents WHEN ? THEN -cents ELSE 0 END), 0) AS balance
+  const row = prepared(
+    db,
+    `SELECT COALESCE(SUM(CASE status WHEN ? THEN cents WHEN ? THEN -cents ELSE 0 END), 0) AS balance
        FROM credits WHERE customer_id = ?`,
-    )
-    .get(CreditStatus.credited, CreditStatus.debited, customerId) as { balance: number };
+  ).get(CreditStatus.credited, CreditStatus.debited, customerId) as { balance: number };
   return row.balance;
 }
 
@@ -35,9 +34,10 @@ export function recordCredit(
   customerId: number,
   movement: { status: CreditStatus; cents: number; descricao: string; createdAt?: string },
 ): number {
-  const info = db
-    .prepare('INSERT INTO credits (customer_id, status, cents, descricao, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(customerId, movement.status, movement.cents, movement.descricao, movement.createdAt ?? ledgerTime());
+  const info = prepared(
+    db,
+    'INSERT INTO credits (customer_id, status, cents, descricao, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(customerId, movement.status, movement.cents, movement.descricao, movement.createdAt ?? ledgerTime());
   return Number(info.lastInsertRowid);
 }
 
@@ -75,7 +75,8 @@ export function issueBankSlip(
 ): string {
   const token = randomBytes(24).toString('base64url');
   const now = Date.now();
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO bank_slips (token_hash, customer_id, credit_id, cents, descricao, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(

@@ -1,6 +1,28 @@
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
+export type Statement = Database.Statement;
+
+/** Each database's statements, by their SQL text. */
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/**
+ * The statement for `sql` on this database, compiled on its first use and reused by every later call. SQL texts
+ * are fixed in the code (a table name from code at most, never input), so each database holds a few dozen.
+ */
+export function prepared(db: Db, sql: string): Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
+}
 
 /**
  * Schema steps, applied in order. `PRAGMA user_version` holds how many have run, so a step is never
@@ -289,5 +311,5 @@ function migrate(db: Db): void {
 }
 
 export function isEmpty(db: Db): boolean {
-  return db.prepare('SELECT 1 FROM customers LIMIT 1').get() === undefined;
+  return prepared(db, 'SELECT 1 FROM customers LIMIT 1').get() === undefined;
 }

@@ -7,10 +7,10 @@
  * hold, so a name is only ever compared with stored names, never joined to a path.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 import { dateTime } from './format';
 import { demoPicture } from './media';
-import { findShop, type Shop } from './routes/onde-comprar';
+import { findShop, type Shop } from './shops';
 
 /** A name from the address that could be a plain file name: no separators, control characters or leading dot. */
 export function plainFileName(name: string, extension: string): boolean {
@@ -55,12 +55,11 @@ export async function fileRoutes(app: FastifyInstance, opts: { db: Db }): Promis
   app.get<{ Params: { file: string } }>('/media/extras/:file', async (request, reply) => {
     const name = request.params.file;
     if (!plainFileName(name, '.svg')) return refuse(reply, 400);
-    const photo = db
-      .prepare(
-        `SELECT CAST(j.key AS INTEGER) AS position FROM special_orders o, json_each(o.images) j
+    const photo = prepared(
+      db,
+      `SELECT CAST(j.key AS INTEGER) AS position FROM special_orders o, json_each(o.images) j
          WHERE j.value = ? LIMIT 1`,
-      )
-      .get(name) as { position: number } | undefined;
+    ).get(name) as { position: number } | undefined;
     const svg = photo ? demoPicture(`produto-foto-extra-${photo.position + 1}`) : null;
     if (!svg) return refuse(reply, 404);
     return svgAnswer(reply, svg);
@@ -100,12 +99,11 @@ interface ResultOrder {
 }
 
 function resultOrder(db: Db, pdf: string): ResultOrder | undefined {
-  return db
-    .prepare(
-      `SELECT o.referencia, o.servico, o.produto, o.created_at, o.observacoes, c.full_name
+  return prepared(
+    db,
+    `SELECT o.referencia, o.servico, o.produto, o.created_at, o.observacoes, c.full_name
        FROM special_orders o JOIN customers c ON c.id = o.customer_id WHERE o.pdf = ? LIMIT 1`,
-    )
-    .get(pdf) as ResultOrder | undefined;
+  ).get(pdf) as ResultOrder | undefined;
 }
 
 function resultLines(order: ResultOrder): string[] {

@@ -8,18 +8,87 @@ export type EndpointHandler = (request: FastifyRequest, params: Params, reply: F
 /** Records of one list page. */
 export const PAGE_SIZE = 30;
 
+/** A rule on one body field, and the refusal (HTTP 400) of a body that breaks it. */
+export interface FieldRule {
+  field: string;
+  /** JSON Schema of the field's value. */
+  schema: Record<string, unknown>;
+  required?: boolean;
+  refusal: string;
+}
+
+/**
+ * A record key: a whole number above 0, sent as a JSON number or as a text of digits (blanks around it allowed;
+ * up to 15 digits, so that it reads as that number exactly).
+ */
+export const RECORD_KEY = {
+  anyOf: [
+    { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+    { type: 'string', pattern: '^\\s*0*[1-9][0-9]{0,14}\\s*$' },
+  ],
+};
+
+/**
+ * The body schema of the rules, one step per rule in their order: Fastify stops at the first step that fails
+ * (Ajv without `allErrors`), so that step names the refusal.
+ */
+function bodySchema(rules: readonly FieldRule[]) {
+  return {
+    type: 'object',
+    allOf: rules.map((rule) => ({
+      ...(rule.required ? { required: [rule.field] } : {}),
+      properties: { [rule.field]: rule.schema },
+    })),
+  };
+}
+
+/** The refusal for a failed check; a body that is no object at all lacks the first required field. */
+function refusal(rules: readonly FieldRule[], schemaPath: string | undefined): Refusal {
+  const step = /^#\/allOf\/(\d+)\//.exec(schemaPath ?? '')?.[1];
+  const rule = step === undefined ? rules.find((entry) => entry.required) : rules[Number(step)];
+  return new Refusal(400, rule?.refusal ?? 'Requisição inválida.');
+}
+
 /**
  * Registers `/<name>` for POST and GET: the app posts a JSON body when it has parameters and sends a
- * GET otherwise, so both methods reach the same handler.
+ * GET otherwise, so both methods reach the same handler. With `rules`, Fastify checks a posted body against
+ * their schema before the handler runs; a GET, which has no body, is checked as an empty one.
  */
-export function endpoint(app: FastifyInstance, name: string, handler: EndpointHandler): void {
+export function endpoint(
+  app: FastifyInstance,
+  name: string,
+  handler: EndpointHandler,
+  rules: readonly FieldRule[] = [],
+): void {
+  const url = `/${name}`;
+  const run = async (request: FastifyRequest, reply: FastifyReply) => handler(request, bodyParams(request.body), reply);
+  if (rules.length === 0) {
+    app.route({ method: ['GET', 'POST'], url, handler: run });
+    return;
+  }
+  const body = bodySchema(rules);
   app.route({
-    method: ['GET', 'POST'],
-    url: `/${name}`,
-    handler: async (request, reply) => handler(request, bodyParams(request.body), reply),
+    method: 'POST',
+    url,
+    schema: { body },
+    attachValidation: true,
+    handler: async (request, reply) => {
+      if (request.validationError) throw refusal(rules, request.validationError.validation[0]?.schemaPath);
+      return run(request, reply);
+    },
+  });
+  app.route({
+    method: 'GET',
+    url,
+    handler: async (request, reply) => {
+      const validate = request.compileValidationSchema(body, 'body');
+      if (!validate({})) throw refusal(rules, validate.errors?.[0]?.schemaPath);
+      return run(request, reply);
+    },
   });
 }
 
+/** The body's parameters: a body that is not an object (a list, a text, a number, null) counts as none. */
 function bodyParams(body: unknown): Params {
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Params) : {};
 }

@@ -6,9 +6,9 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { sameText, signedIn } from './auth';
 import { creditBalance, debitCredits, issueBankSlip } from './credits';
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 import { money } from './format';
-import { Refusal, recordId, result, text, type Params } from './http';
+import { RECORD_KEY, recordId, result, text, type FieldRule, type Params } from './http';
 
 export interface OrderKind {
   /** Its table; every one has id, customer_id, referencia, status and token. Never outside input. */
@@ -45,26 +45,33 @@ export function paymentToken(): string {
 }
 
 /**
- * The order key a request names. A missing or malformed key is a broken request (400); a well-formed key
- * that is not the customer's is answered by each endpoint as not found.
+ * The body rule of every endpoint that names an order: a missing or malformed key is a broken request (400);
+ * a well-formed key that is not the customer's is answered by each endpoint as not found.
  */
+export const ORDER_KEY: readonly FieldRule[] = [
+  { field: 'id', schema: RECORD_KEY, required: true, refusal: 'Pedido não informado.' },
+];
+
+/** The order key of a body that `ORDER_KEY` has checked. */
 export function orderKey(params: Params): number {
-  const id = recordId(params, 'id');
-  if (id === 0) throw new Refusal(400, 'Pedido não informado.');
-  return id;
+  return recordId(params, 'id');
 }
 
 /** The customer's order of that kind; another customer's key finds nothing. */
 export function findOrder(db: Db, kind: OrderKind, customerId: number, id: number): OrderRow | undefined {
-  return db
-    .prepare(`SELECT id, referencia, status, token FROM ${kind.table} WHERE id = ? AND customer_id = ?`)
-    .get(id, customerId) as OrderRow | undefined;
+  return prepared(db, `SELECT id, referencia, status, token FROM ${kind.table} WHERE id = ? AND customer_id = ?`).get(
+    id,
+    customerId,
+  ) as OrderRow | undefined;
 }
 
 function setStatus(db: Db, kind: OrderKind, id: number, from: number, to: number): void {
-  const changed = db
-    .prepare(`UPDATE ${kind.table} SET status = ?, token = ? WHERE id = ? AND status = ?`)
-    .run(to, paymentToken(), id, from).changes;
+  const changed = prepared(db, `UPDATE ${kind.table} SET status = ?, token = ? WHERE id = ? AND status = ?`).run(
+    to,
+    paymentToken(),
+    id,
+    from,
+  ).changes;
   // Checked and changed inside one transaction, so this cannot happen; if it ever did, the rollback undoes the debit.
   if (changed !== 1) throw new Error(`${kind.table} ${id} changed status during the payment`);
 }

@@ -11,7 +11,7 @@
  * Stock days are counted from the day the database is seeded: a fresh database shows exactly the days below.
  */
 import { hashPassword } from './auth';
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 import { dayBefore } from './format';
 import { insertCustomer, WAREHOUSE_PHONE } from './routes/conta';
 import { insertAddress, type AddressFields } from './routes/enderecos';
@@ -100,15 +100,15 @@ interface Product {
 
 const PRODUCTS: readonly Product[] = [
   { slug: 'tenis', title: 'Tênis de corrida Trilha Leve 41', valueCents: 12990, pounds: 2.1 },
-  { slug: 'fone', title: 'Fone de ouvido Bose QuietComfort', valueCents: 24900, pounds: 1.35 },
+  { slug: 'fone', title: 'Fone de ouvido Eco Silêncio Pro', valueCents: 24900, pounds: 1.35 },
   { slug: 'vitamina', title: 'Vitamina C 1000 mg, 250 cápsulas', valueCents: 2450, pounds: 0.75 },
-  { slug: 'camiseta', title: 'Camiseta Levi’s algodão, tamanho M', valueCents: 1999, pounds: 0.4 },
+  { slug: 'camiseta', title: 'Camiseta Fio Nobre algodão, tamanho M', valueCents: 1999, pounds: 0.4 },
   { slug: 'relogio', title: 'Relógio esportivo Passada 265', valueCents: 34999, pounds: 0.6 },
-  { slug: 'livro', title: 'Livro "Atomic Habits", capa dura', valueCents: 1680, pounds: 1.1 },
-  { slug: 'perfume', title: 'Perfume Calvin Klein Eternity 100 ml', valueCents: 6500, pounds: 0.9 },
-  { slug: 'bolsa', title: 'Bolsa Michael Kors Jet Set', valueCents: 19800, pounds: 1.8 },
-  { slug: 'kindle', title: 'Leitor Kindle Paperwhite 16 GB', valueCents: 15999, pounds: 0.7 },
-  { slug: 'brinquedo', title: 'Lego Technic Porsche 911', valueCents: 17999, pounds: 4.2 },
+  { slug: 'livro', title: 'Livro "Pequenos Passos Diários", capa dura', valueCents: 1680, pounds: 1.1 },
+  { slug: 'perfume', title: 'Perfume Brisa do Cais 100 ml', valueCents: 6500, pounds: 0.9 },
+  { slug: 'bolsa', title: 'Bolsa Ateliê Aurora', valueCents: 19800, pounds: 1.8 },
+  { slug: 'leitor', title: 'Leitor digital Página Clara 16 GB', valueCents: 15999, pounds: 0.7 },
+  { slug: 'brinquedo', title: 'Blocos de montar Carro de Corrida, 900 peças', valueCents: 17999, pounds: 4.2 },
 ];
 
 function product(index: number): Product {
@@ -249,7 +249,7 @@ const RICH_SHIPMENTS: readonly ShipmentSeed[] = [
     referencia: 'VL-26112',
     status: 'Em preparação',
     pagamento: 'A definir',
-    servico: 'USPS Priority Mail International',
+    servico: 'Correio Atlântico Prioritário Internacional',
     criado: '2026-03-14 16:05',
     stage: 'none',
     weighed: false,
@@ -262,7 +262,7 @@ const RICH_SHIPMENTS: readonly ShipmentSeed[] = [
     referencia: 'VL-26108',
     status: 'Aguardando pagamento',
     pagamento: 'Boleto bancário',
-    servico: 'USPS Priority Mail International',
+    servico: 'Correio Atlântico Prioritário Internacional',
     criado: '2026-03-12 14:20',
     stage: 'none',
     documento: CPF,
@@ -275,7 +275,7 @@ const RICH_SHIPMENTS: readonly ShipmentSeed[] = [
     referencia: 'VL-26101',
     status: 'Enviado',
     pagamento: 'Créditos',
-    servico: 'USPS Priority Mail Express International',
+    servico: 'Correio Atlântico Expresso Internacional',
     criado: '2026-03-09 10:15',
     enviado: '2026-03-10 17:40',
     stage: 'pending',
@@ -290,7 +290,7 @@ const RICH_SHIPMENTS: readonly ShipmentSeed[] = [
     referencia: 'VL-26094',
     status: 'Enviado',
     pagamento: 'PayPal',
-    servico: 'FedEx International Economy',
+    servico: 'Asa Cargo Econômico Internacional',
     criado: '2026-03-05 09:30',
     enviado: '2026-03-06 15:10',
     stage: 'listed',
@@ -304,7 +304,7 @@ const RICH_SHIPMENTS: readonly ShipmentSeed[] = [
     referencia: 'VL-26087',
     status: 'Enviado',
     pagamento: 'Créditos',
-    servico: 'USPS Priority Mail International',
+    servico: 'Correio Atlântico Prioritário Internacional',
     criado: '2026-02-26 11:00',
     enviado: '2026-02-27 16:45',
     stage: 'moving',
@@ -325,7 +325,7 @@ const RICH_SHIPMENTS: readonly ShipmentSeed[] = [
     referencia: 'VL-26073',
     status: 'Em fiscalização aduaneira',
     pagamento: 'Cartão de crédito',
-    servico: 'USPS Priority Mail International',
+    servico: 'Correio Atlântico Prioritário Internacional',
     criado: '2026-02-18 13:25',
     enviado: '2026-02-19 10:05',
     stage: 'arrived',
@@ -340,7 +340,7 @@ const RICH_SHIPMENTS: readonly ShipmentSeed[] = [
     referencia: 'VL-26052',
     status: 'Entregue',
     pagamento: 'Créditos',
-    servico: 'USPS Priority Mail Express International',
+    servico: 'Correio Atlântico Expresso Internacional',
     criado: '2026-01-28 09:40',
     enviado: '2026-01-29 14:00',
     stage: 'delivered',
@@ -362,7 +362,7 @@ const RICH_SHIPMENTS: readonly ShipmentSeed[] = [
     referencia: 'VL-26041',
     status: 'Cancelado',
     pagamento: 'Boleto bancário',
-    servico: 'USPS Priority Mail International',
+    servico: 'Correio Atlântico Prioritário Internacional',
     criado: '2026-01-20 17:10',
     stage: 'none',
     documento: CPF,
@@ -374,7 +374,7 @@ const RICH_SHIPMENTS: readonly ShipmentSeed[] = [
     referencia: 'VL-26035',
     status: 'Cancelado - Aguardando estorno',
     pagamento: 'Cartão de crédito',
-    servico: 'FedEx International Economy',
+    servico: 'Asa Cargo Econômico Internacional',
     criado: '2026-01-12 08:50',
     stage: 'none',
     documento: CPF,
@@ -405,9 +405,9 @@ function insertShipment(db: Db, customerId: number, shipment: ShipmentSeed): voi
   }));
   const weight = items.reduce((sum, item) => sum + item.pounds * item.qtde, PACKAGING_POUNDS);
   const tracking = STAGE_TRACKING[shipment.stage];
-  const info = db
-    .prepare(
-      `INSERT INTO shipments (customer_id, referencia, status, forma_pagamento, servico, rastreio, documento,
+  const info = prepared(
+    db,
+    `INSERT INTO shipments (customer_id, referencia, status, forma_pagamento, servico, rastreio, documento,
          peso_total, caixas, criado_em, enviado_em, dest_nome, dest_endereco, dest_bairro, dest_cidade, dest_cep,
          dest_pais, frete_cents, seguro_cents, taxa_cents, track_listed, shipping_date, arrived, arrived_date,
          delivered, delivered_date)
@@ -415,44 +415,45 @@ function insertShipment(db: Db, customerId: number, shipment: ShipmentSeed): voi
          @peso, @caixas, @criado, @enviado, @destNome, @destEndereco, @destBairro, @destCidade, @destCep,
          @destPais, @frete, @seguro, @taxa, @listed, @shippingDate, @arrived, @arrivedDate,
          @delivered, @deliveredDate)`,
-    )
-    .run({
-      customerId,
-      referencia: shipment.referencia,
-      status: shipment.status,
-      pagamento: shipment.pagamento,
-      servico: shipment.servico,
-      rastreio: shipment.rastreio ?? '',
-      documento: shipment.documento ?? '',
-      peso: shipment.weighed === false ? null : weight,
-      caixas: shipment.caixas ?? 1,
-      criado: shipment.criado,
-      enviado: shipment.enviado ?? null,
-      destNome: shipment.dest.nome,
-      destEndereco: shipment.dest.endereco,
-      destBairro: shipment.dest.bairro,
-      destCidade: shipment.dest.cidade,
-      destCep: shipment.dest.cep,
-      destPais: shipment.dest.pais,
-      frete: shipment.freteCents,
-      seguro: shipment.seguroCents ?? 0,
-      taxa: shipment.freteCents === 0 ? 0 : TAXA_CENTS,
-      listed: tracking.listed ? 1 : 0,
-      shippingDate: tracking.sent ? (shipment.enviado ?? null) : null,
-      arrived: tracking.arrived ? 1 : 0,
-      arrivedDate: shipment.arrivedOn ?? null,
-      delivered: tracking.delivered ? 1 : 0,
-      deliveredDate: shipment.deliveredOn ?? null,
-    });
+  ).run({
+    customerId,
+    referencia: shipment.referencia,
+    status: shipment.status,
+    pagamento: shipment.pagamento,
+    servico: shipment.servico,
+    rastreio: shipment.rastreio ?? '',
+    documento: shipment.documento ?? '',
+    peso: shipment.weighed === false ? null : weight,
+    caixas: shipment.caixas ?? 1,
+    criado: shipment.criado,
+    enviado: shipment.enviado ?? null,
+    destNome: shipment.dest.nome,
+    destEndereco: shipment.dest.endereco,
+    destBairro: shipment.dest.bairro,
+    destCidade: shipment.dest.cidade,
+    destCep: shipment.dest.cep,
+    destPais: shipment.dest.pais,
+    frete: shipment.freteCents,
+    seguro: shipment.seguroCents ?? 0,
+    taxa: shipment.freteCents === 0 ? 0 : TAXA_CENTS,
+    listed: tracking.listed ? 1 : 0,
+    shippingDate: tracking.sent ? (shipment.enviado ?? null) : null,
+    arrived: tracking.arrived ? 1 : 0,
+    arrivedDate: shipment.arrivedOn ?? null,
+    delivered: tracking.delivered ? 1 : 0,
+    deliveredDate: shipment.deliveredOn ?? null,
+  });
   const shipmentId = Number(info.lastInsertRowid);
-  const addItem = db.prepare(
+  const addItem = prepared(
+    db,
     `INSERT INTO shipment_items (shipment_id, imagem, title, valor_cents, peso, qtde, qtde_declarada)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const item of items) {
     addItem.run(shipmentId, productPicture(item), item.title, item.valueCents, item.pounds, item.qtde, item.qtde);
   }
-  const addEvent = db.prepare(
+  const addEvent = prepared(
+    db,
     'INSERT INTO tracking_events (shipment_id, happened_at, iata_code, description) VALUES (?, ?, ?, ?)',
   );
   for (const [iata, when, description] of shipment.events ?? []) addEvent.run(shipmentId, when, iata, description);
@@ -503,20 +504,20 @@ function boxPicture(number: number): string {
 }
 
 function insertBox(db: Db, customerId: number, box: BoxSeed, photoNumber: number): void {
-  const info = db
-    .prepare(
-      'INSERT INTO boxes (customer_id, referencia, descricao, rastreio, imagem, recebida_em) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(
-      customerId,
-      box.referencia,
-      box.descricao,
-      box.rastreio,
-      box.photo ? boxPicture(photoNumber) : '',
-      box.recebida,
-    );
+  const info = prepared(
+    db,
+    'INSERT INTO boxes (customer_id, referencia, descricao, rastreio, imagem, recebida_em) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(
+    customerId,
+    box.referencia,
+    box.descricao,
+    box.rastreio,
+    box.photo ? boxPicture(photoNumber) : '',
+    box.recebida,
+  );
   const boxId = Number(info.lastInsertRowid);
-  const addItem = db.prepare(
+  const addItem = prepared(
+    db,
     'INSERT INTO box_items (box_id, imagem, referencia, qtd, peso, descricao) VALUES (?, ?, ?, ?, ?, ?)',
   );
   box.products.forEach((index, position) => {
@@ -548,7 +549,8 @@ const RICH_STOCK: readonly StockSeed[] = [
 
 function insertStock(db: Db, customerId: number, item: StockSeed, referencia: string): void {
   const source = product(item.product);
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO stock_items (customer_id, imagem, referencia, descricao, peso, qtde, entrada, restrito, blockprod)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -589,7 +591,7 @@ function manyShipment(customerId: number, index: number): ShipmentSeed {
     referencia: `VL-${customerId}${String(index + 1).padStart(4, '0')}`,
     status,
     pagamento: index % 2 === 0 ? 'Créditos' : 'PayPal',
-    servico: 'USPS Priority Mail International',
+    servico: 'Correio Atlântico Prioritário Internacional',
     criado,
     stage: status === 'Entregue' ? 'delivered' : sent ? 'listed' : 'none',
     ...(sent ? { rastreio: `LX${String(700000000 + customerId * 1000 + index)}US`, enviado: daysBack(index * 2) } : {}),

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 import { dateTime } from './format';
 
 /** Carrier tracking as last received for a shipment. */
@@ -23,12 +23,11 @@ interface EventRow {
 }
 
 export function trackingEvents(db: Db, shipmentId: number) {
-  const rows = db
-    .prepare(
-      `SELECT iata_code, happened_at, description FROM tracking_events
+  const rows = prepared(
+    db,
+    `SELECT iata_code, happened_at, description FROM tracking_events
        WHERE shipment_id = ? ORDER BY happened_at DESC, id DESC`,
-    )
-    .all(shipmentId) as EventRow[];
+  ).all(shipmentId) as EventRow[];
   return rows.map((row) => ({
     iata_code: row.iata_code,
     entry_date_str: dateTime(row.happened_at),

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { call, DEMO, json, MANY, signIn, startApp, THIRTY } from './helpers';
+import { call, DEMO, json, MANY, newApp, signIn, startApp, THIRTY } from './helpers';
 
 let app: FastifyInstance;
 let demo: string;
@@ -125,4 +125,72 @@ describe('password change', () => {
     // Other customers' sessions are untouched.
     assert.equal(await status(empty), 200);
   });
+});
+
+describe('password changes sent together', () => {
+  // Both requests pass the session check before either starts hashing; the hashing lets them interleave.
+  const cases = [
+    {
+      label: 'from two sessions: the other session has ended',
+      sameSession: false,
+      loser: [401, { success: false, msn: 'Sessão expirada. Faça login novamente.' }],
+    },
+    {
+      label: 'twice from one session: the password it gave is no longer the current one',
+      sameSession: true,
+      loser: [200, { success: false, msn: 'A senha atual não confere.' }],
+    },
+  ] as const;
+
+  for (const { label, sameSession, loser } of cases) {
+    it(`lets exactly one change succeed, ${label}`, async () => {
+      const server = await newApp();
+      try {
+        const [first = '', second = '', bystander = ''] = await Promise.all([1, 2, 3].map(() => signIn(server, DEMO)));
+        const senders = sameSession ? [first, first] : [first, second];
+        const passwords = ['senha-nova-a', 'senha-nova-b'];
+
+        const answers = await Promise.all(
+          senders.map((token, i) =>
+            call(
+              server,
+              'changepassword',
+              { senha: DEMO.password, nova: passwords[i], repita: passwords[i] },
+              { token },
+            ),
+          ),
+        );
+
+        const won = answers.map((answer) => answer.statusCode === 200 && answer.json()['success'] === true);
+        assert.deepEqual([...won].sort(), [false, true], JSON.stringify(answers.map((answer) => answer.json())));
+        const winner = won.indexOf(true);
+        const losing = answers[1 - winner];
+        assert.deepEqual([losing?.statusCode, losing?.json()], loser);
+
+        const status = async (token: string) =>
+          (await call(server, 'getconfiguracoes', undefined, { token })).statusCode;
+        const newToken = String(answers[winner]?.json()['msn']);
+        const winnerSession = senders[winner] ?? '';
+        const loserSession = senders[1 - winner] ?? '';
+        assert.deepEqual(
+          [await status(newToken), await status(winnerSession), await status(bystander)],
+          [200, 200, 401],
+        );
+        if (!sameSession) assert.equal(await status(loserSession), 401);
+
+        const signsIn = async (password: string) =>
+          (await json(server, 'login', { username: DEMO.email, password, fcmtoken: '', versao: '1.0.3' }))['success'];
+        assert.deepEqual(
+          [
+            await signsIn(passwords[winner] ?? ''),
+            await signsIn(passwords[1 - winner] ?? ''),
+            await signsIn(DEMO.password),
+          ],
+          [true, false, false],
+        );
+      } finally {
+        await server.close();
+      }
+    });
+  }
 });

@@ -68,6 +68,14 @@ describe('store purchase list', () => {
       status: 'Adicionado',
     });
   });
+
+  it('gives each purchase the total of its detail: its own items, freight and fee', async () => {
+    const rows = await page(demo, 0);
+    assert.equal(rows.length, 5);
+    for (const row of rows) {
+      assert.equal(row.total, (await detail(row.id)).pedido.total, row.referencia);
+    }
+  });
 });
 
 describe('store purchase detail', () => {

@@ -10,6 +10,7 @@ type Answer = Record<string, unknown>;
 const KINDS = [
   {
     name: 'store purchase',
+    table: 'store_orders',
     list: 'getcompras',
     detail: 'getitemscompra',
     pay: 'creditosloja',
@@ -24,6 +25,7 @@ const KINDS = [
   },
   {
     name: 'assisted quote',
+    table: 'assisted_quotes',
     list: 'getcompraassistida',
     detail: 'getcompraassistidadetalhes',
     pay: 'creditoscompraassistida',
@@ -38,6 +40,7 @@ const KINDS = [
   },
   {
     name: 'special order',
+    table: 'special_orders',
     list: 'getpedidosespeciais',
     detail: 'getpedidosespeciaisdetalhes',
     pay: 'creditospedidoespecial',
@@ -123,6 +126,30 @@ for (const kind of KINDS) {
       assert.equal(creditBalance(server.db, mariaId), balance - kind.payable.cents);
     });
 
+    it('leaves the balance and the order as they were when the status change fails after the debit', async () => {
+      const { app: server, maria, mariaId } = await fresh();
+      const { id } = await orderRow(server, kind, maria, kind.payable.referencia);
+      const before = await detailOf(server, kind, maria, id);
+      const balance = creditBalance(server.db, mariaId);
+      const movements = () => server.db.prepare('SELECT COUNT(*) AS n FROM credits').get();
+      const movementsBefore = movements();
+      // The debit is written first; this makes the status change that follows it fail.
+      server.db.exec(
+        `CREATE TRIGGER refuse_status BEFORE UPDATE OF status ON ${kind.table}
+         BEGIN SELECT RAISE(ABORT, 'status change refused'); END`,
+      );
+
+      const response = await call(server, kind.pay, { id, token: kind.token(before) }, { token: maria });
+
+      assert.equal(response.statusCode, 500);
+      assert.equal(response.json()['success'], false);
+      assert.equal(creditBalance(server.db, mariaId), balance);
+      assert.deepEqual(movements(), movementsBefore);
+      const after = await detailOf(server, kind, maria, id);
+      assert.ok(kind.awaiting(after));
+      assert.equal(kind.token(after), kind.token(before));
+    });
+
     it('refuses a balance that does not cover it and debits nothing', async () => {
       const { app: server, maria, mariaId } = await fresh();
       let referencia: string = kind.payable.referencia;
@@ -183,9 +210,24 @@ for (const kind of KINDS) {
       assert.ok(kind.awaiting(await detailOf(server, kind, maria, id)));
     });
 
+    it('reads a key sent as a number or a text of digits', async () => {
+      const { app: server, maria } = await fresh();
+      const { id } = await orderRow(server, kind, maria, kind.payable.referencia);
+      for (const key of [id, String(id), ` 0${String(id)} `]) {
+        const response = await call(server, kind.detail, { id: key }, { token: maria });
+        assert.equal(response.statusCode, 200, JSON.stringify(key));
+        assert.ok(kind.awaiting(response.json()), JSON.stringify(key));
+      }
+    });
+
     it('refuses a malformed key with a clean 400', async () => {
       const { app: server, maria } = await fresh();
-      for (const id of [undefined, 'abc', -1, 1.5, true, [1], { id: 1 }]) {
+      for (const endpoint of [kind.pay, kind.cancel, kind.detail, ...(kind.slip ? [kind.slip] : [])]) {
+        const bare = await call(server, endpoint, undefined, { token: maria });
+        assert.equal(bare.statusCode, 400, `GET ${endpoint}`);
+        assert.deepEqual(bare.json(), { success: false, msn: 'Pedido não informado.' });
+      }
+      for (const id of [undefined, null, 0, '0', '', 'abc', '1e3', -1, 1.5, true, [1], { id: 1 }]) {
         for (const endpoint of [kind.pay, kind.cancel, kind.detail, ...(kind.slip ? [kind.slip] : [])]) {
           const response = await call(server, endpoint, { id, token: 'x' }, { token: maria });
           assert.equal(response.statusCode, 400, `${endpoint} ${JSON.stringify(id)}`);

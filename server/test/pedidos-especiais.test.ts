@@ -220,6 +220,20 @@ describe('placing a special order', () => {
       ['no service', { produto: own.id }, 400, 'Selecione um serviço.'],
       ['service as a record', { produto: own.id, servico: { id: 1 } }, 400, 'Selecione um serviço.'],
       ['comment as a number', { produto: own.id, servico: 1, observacoes: 5 }, 400, 'Comentário inválido.'],
+      ['item as a flag', { produto: true, servico: 1 }, 400, 'Produto não informado.'],
+      ['service in a list', { produto: own.id, servico: [1] }, 400, 'Selecione um serviço.'],
+      [
+        'service as a flag, comment as a record',
+        { produto: own.id, servico: true, observacoes: {} },
+        400,
+        'Selecione um serviço.',
+      ],
+      [
+        'everything wrong: the item comes first',
+        { produto: 0, servico: 'x', observacoes: [] },
+        400,
+        'Produto não informado.',
+      ],
     ];
     for (const [label, body, status, msn] of cases) {
       const response = await place(body);

@@ -171,6 +171,42 @@ describe('bodies of any shape', () => {
   }
 });
 
+describe('bodies that are refused', () => {
+  const post = (contentType: string, payload: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/getenvios',
+      headers: { 'security-token': KEY, 'auth-token': demo, 'content-type': contentType },
+      payload,
+    });
+  const cases: [string, string, string, number][] = [
+    ['a key reaching the prototype', 'application/json', '{"offset":0,"__proto__":{"success":true}}', 400],
+    ['a constructor with a prototype', 'application/json', '{"constructor":{"prototype":{"x":1}}}', 400],
+    ['JSON sent as plain text', 'text/plain', '{"offset":0}', 415],
+    ['a form', 'application/x-www-form-urlencoded', 'offset=0', 415],
+  ];
+  for (const [label, contentType, payload, status] of cases) {
+    it(`answers ${label} with ${status} and the JSON refusal`, async () => {
+      const response = await post(contentType, payload);
+      assert.equal(response.statusCode, status);
+      assert.deepEqual(response.json(), { success: false, msn: 'Requisição inválida.' });
+    });
+  }
+
+  it('reads JSON with a charset, and an empty JSON body as no parameters', async () => {
+    const firstPage = await json(app, 'getenvios', { offset: 0 }, { token: demo });
+    for (const [contentType, payload] of [
+      ['application/json; charset=utf-8', '{"offset":0}'],
+      ['application/json', ''],
+      ['application/json', '  '],
+    ] as const) {
+      const response = await post(contentType, payload);
+      assert.equal(response.statusCode, 200, `${contentType} ${JSON.stringify(payload)}`);
+      assert.deepEqual(response.json(), firstPage);
+    }
+  });
+});
+
 describe('wrongly typed values', () => {
   const firstPage = async () => json(app, 'getenvios', { offset: 0, Origem: 'App-web' }, { token: many });
   const offsets = [

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../auth';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import { date, money } from '../format';
 import { endpoint, offset, PAGE_SIZE } from '../http';
 import { suiteOf } from './home';
@@ -35,16 +35,15 @@ export function referralLink(customerId: number): string {
 }
 
 function summary(db: Db, customerId: number) {
-  const sums = db
-    .prepare(
-      `SELECT
+  const sums = prepared(
+    db,
+    `SELECT
          (SELECT COALESCE(SUM(cents), 0) FROM affiliate_movements WHERE customer_id = @id AND kind = 'comissao')
            AS comissao,
          (SELECT COALESCE(SUM(cents), 0) FROM affiliate_movements WHERE customer_id = @id AND kind = 'saque')
            AS saques,
          (SELECT COUNT(*) FROM referrals WHERE customer_id = @id) AS total`,
-    )
-    .get({ id: customerId }) as SumsRow;
+  ).get({ id: customerId }) as SumsRow;
   return {
     link: referralLink(customerId),
     comissao: money(sums.comissao),
@@ -56,11 +55,10 @@ function summary(db: Db, customerId: number) {
 
 /** Newest referral first. */
 function referralPage(db: Db, customerId: number, skip: number) {
-  const rows = db
-    .prepare(
-      `SELECT nome, email, created_at FROM referrals WHERE customer_id = ?
+  const rows = prepared(
+    db,
+    `SELECT nome, email, created_at FROM referrals WHERE customer_id = ?
        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(customerId, PAGE_SIZE, skip) as ReferralRow[];
+  ).all(customerId, PAGE_SIZE, skip) as ReferralRow[];
   return rows.map((row) => ({ nome: row.nome, email: row.email, data: date(row.created_at) }));
 }

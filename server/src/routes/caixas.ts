@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../auth';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import { date, dateTime, pounds } from '../format';
 import { endpoint, notFound, offset, PAGE_SIZE, recordId } from '../http';
 
@@ -31,12 +31,11 @@ export async function caixasRoutes(app: FastifyInstance, opts: { db: Db }): Prom
 }
 
 function boxPage(db: Db, customerId: number, skip: number) {
-  const rows = db
-    .prepare(
-      `SELECT id, referencia, descricao, imagem, recebida_em FROM boxes
+  const rows = prepared(
+    db,
+    `SELECT id, referencia, descricao, imagem, recebida_em FROM boxes
        WHERE customer_id = ? ORDER BY recebida_em DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(customerId, PAGE_SIZE, skip) as BoxRow[];
+  ).all(customerId, PAGE_SIZE, skip) as BoxRow[];
   return rows.map((row) => ({
     id: row.id,
     imagem: row.imagem || NO_PHOTO,
@@ -47,7 +46,7 @@ function boxPage(db: Db, customerId: number, skip: number) {
 }
 
 function boxDetail(db: Db, customerId: number, id: number) {
-  const row = db.prepare('SELECT * FROM boxes WHERE id = ? AND customer_id = ?').get(id, customerId) as
+  const row = prepared(db, 'SELECT * FROM boxes WHERE id = ? AND customer_id = ?').get(id, customerId) as
     BoxRow | undefined;
   if (!row) throw notFound('Caixa não encontrada.');
   return {
@@ -62,9 +61,10 @@ function boxDetail(db: Db, customerId: number, id: number) {
 }
 
 function boxItems(db: Db, boxId: number) {
-  const rows = db
-    .prepare('SELECT imagem, referencia, qtd, peso, descricao FROM box_items WHERE box_id = ? ORDER BY id')
-    .all(boxId) as BoxItemRow[];
+  const rows = prepared(
+    db,
+    'SELECT imagem, referencia, qtd, peso, descricao FROM box_items WHERE box_id = ? ORDER BY id',
+  ).all(boxId) as BoxItemRow[];
   return rows.map((row) => ({
     imagem: row.imagem,
     referencia: row.referencia,

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../auth';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import { date, dateTime, money } from '../format';
 import { endpoint, notFound, offset, PAGE_SIZE } from '../http';
-import { bankSlip, cancelOrder, orderKey, payWithCredits, type OrderKind } from '../orders';
+import { bankSlip, cancelOrder, ORDER_KEY, orderKey, payWithCredits, type OrderKind } from '../orders';
 
 /** `assisted_quotes.status`, sent as `statusid`; 4 is the one the app offers payment for. */
 export const QuoteStatus = { quoting: 1, answered: 4, confirmed: 5, bought: 6, cancelled: 7 } as const;
@@ -54,14 +54,13 @@ function lineCents(item: Pick<ItemRow, 'valor_cents' | 'qtde' | 'impostos_cents'
 }
 
 function totalCents(db: Db, quoteId: number): number {
-  const row = db
-    .prepare(
-      `SELECT q.servico_cents + q.frete_cents
+  const row = prepared(
+    db,
+    `SELECT q.servico_cents + q.frete_cents
          + COALESCE((SELECT SUM(i.valor_cents * i.qtde + i.impostos_cents) FROM assisted_quote_items i
                      WHERE i.quote_id = q.id), 0) AS cents
        FROM assisted_quotes q WHERE q.id = ?`,
-    )
-    .get(quoteId) as { cents: number } | undefined;
+  ).get(quoteId) as { cents: number } | undefined;
   return row?.cents ?? 0;
 }
 
@@ -83,20 +82,29 @@ export async function compraAssistidaRoutes(app: FastifyInstance, opts: { db: Db
   endpoint(app, 'getcompraassistida', (request, params) => ({
     items: listPage(db, signedIn(request).id, offset(params)),
   }));
-  endpoint(app, 'getcompraassistidadetalhes', (request, params) => detail(db, signedIn(request).id, orderKey(params)));
-  endpoint(app, 'creditoscompraassistida', (request, params) => payWithCredits(db, ASSISTED_QUOTE, request, params));
-  endpoint(app, 'boletocompraassistida', (request, params) => bankSlip(db, ASSISTED_QUOTE, request, params));
-  endpoint(app, 'cancelarca', (request, params) => cancelOrder(db, ASSISTED_QUOTE, request, params));
+  endpoint(
+    app,
+    'getcompraassistidadetalhes',
+    (request, params) => detail(db, signedIn(request).id, orderKey(params)),
+    ORDER_KEY,
+  );
+  endpoint(
+    app,
+    'creditoscompraassistida',
+    (request, params) => payWithCredits(db, ASSISTED_QUOTE, request, params),
+    ORDER_KEY,
+  );
+  endpoint(app, 'boletocompraassistida', (request, params) => bankSlip(db, ASSISTED_QUOTE, request, params), ORDER_KEY);
+  endpoint(app, 'cancelarca', (request, params) => cancelOrder(db, ASSISTED_QUOTE, request, params), ORDER_KEY);
 }
 
 /** Newest first. */
 function listPage(db: Db, customerId: number, skip: number) {
-  const rows = db
-    .prepare(
-      `SELECT id, referencia, status, created_at FROM assisted_quotes WHERE customer_id = ?
+  const rows = prepared(
+    db,
+    `SELECT id, referencia, status, created_at FROM assisted_quotes WHERE customer_id = ?
        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(customerId, PAGE_SIZE, skip) as Pick<QuoteRow, 'id' | 'referencia' | 'status' | 'created_at'>[];
+  ).all(customerId, PAGE_SIZE, skip) as Pick<QuoteRow, 'id' | 'referencia' | 'status' | 'created_at'>[];
   return rows.map((row) => ({
     id: row.id,
     referencia: row.referencia,
@@ -107,19 +115,17 @@ function listPage(db: Db, customerId: number, skip: number) {
 }
 
 function detail(db: Db, customerId: number, id: number) {
-  const quote = db
-    .prepare(
-      `SELECT id, referencia, status, token, servico_cents, frete_cents, created_at FROM assisted_quotes
+  const quote = prepared(
+    db,
+    `SELECT id, referencia, status, token, servico_cents, frete_cents, created_at FROM assisted_quotes
        WHERE id = ? AND customer_id = ?`,
-    )
-    .get(id, customerId) as QuoteRow | undefined;
+  ).get(id, customerId) as QuoteRow | undefined;
   if (!quote) throw notFound(ASSISTED_QUOTE.notFound);
-  const items = db
-    .prepare(
-      `SELECT url, valor_cents, qtde, cor, tamanho, impostos_cents, obs FROM assisted_quote_items
+  const items = prepared(
+    db,
+    `SELECT url, valor_cents, qtde, cor, tamanho, impostos_cents, obs FROM assisted_quote_items
        WHERE quote_id = ? ORDER BY id`,
-    )
-    .all(quote.id) as ItemRow[];
+  ).all(quote.id) as ItemRow[];
   return {
     id: quote.id,
     referencia: quote.referencia,

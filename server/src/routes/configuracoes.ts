@@ -1,6 +1,14 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { hashPassword, openSession, sha256, signedIn, verifyPassword } from '../auth';
-import type { Db } from '../db';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  hashPassword,
+  openSession,
+  refuseEndedSession,
+  sessionHash,
+  sessionStillOpen,
+  signedIn,
+  verifyPassword,
+} from '../auth';
+import { prepared, type Db } from '../db';
 import { endpoint, result, text, type Params } from '../http';
 
 // The HTML standard's "valid e-mail address", as the registration checks it.
@@ -13,6 +21,7 @@ const MIN_PHONE = 6;
 const MIN_PASSWORD = 6;
 
 const EMAIL_TAKEN = 'Este e-mail já está em uso por outra conta.';
+const WRONG_PASSWORD = 'A senha atual não confere.';
 
 interface PersonalData {
   name: string;
@@ -24,11 +33,11 @@ export async function configuracoesRoutes(app: FastifyInstance, opts: { db: Db }
   const { db } = opts;
   endpoint(app, 'getconfiguracoes', (request) => personalData(db, signedIn(request).id));
   endpoint(app, 'alteradados', (request, params) => savePersonalData(db, signedIn(request).id, params));
-  endpoint(app, 'changepassword', (request, params) => changePassword(db, request, params));
+  endpoint(app, 'changepassword', (request, params, reply) => changePassword(db, request, params, reply));
 }
 
 function personalData(db: Db, customerId: number) {
-  const row = db.prepare('SELECT name, email, telefone FROM customers WHERE id = ?').get(customerId) as {
+  const row = prepared(db, 'SELECT name, email, telefone FROM customers WHERE id = ?').get(customerId) as {
     name: string;
     email: string;
     telefone: string;
@@ -45,7 +54,7 @@ function dataProblem(data: PersonalData): string | null {
 }
 
 function emailTakenByOther(db: Db, customerId: number, email: string): boolean {
-  return db.prepare('SELECT 1 FROM customers WHERE email = ? AND id <> ?').get(email, customerId) !== undefined;
+  return prepared(db, 'SELECT 1 FROM customers WHERE email = ? AND id <> ?').get(email, customerId) !== undefined;
 }
 
 /** The e-mail is also the sign-in e-mail, so it stays unique across customers (case ignored). */
@@ -59,7 +68,7 @@ function savePersonalData(db: Db, customerId: number, params: Params) {
   if (problem) return result(false, problem);
   if (emailTakenByOther(db, customerId, data.email)) return result(false, EMAIL_TAKEN);
   try {
-    db.prepare('UPDATE customers SET name = ?, email = ?, telefone = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE customers SET name = ?, email = ?, telefone = ? WHERE id = ?').run(
       data.name,
       data.email,
       data.telefone,
@@ -83,27 +92,33 @@ function passwordProblem(senha: string, nova: string, repita: string): string | 
 /**
  * Sets a new password and answers a new auth token. The customer's sessions on other devices end; the one
  * that asked stays open, because the settings screen goes on sending its token until the next screen.
+ *
+ * The two scrypt runs let other requests in between the checks and the write. A change sent at the same time
+ * from another session may have ended this session, or replaced the password that was verified: the write
+ * happens only when neither is so, so of changes sent together exactly one succeeds.
  */
-async function changePassword(db: Db, request: FastifyRequest, params: Params) {
+async function changePassword(db: Db, request: FastifyRequest, params: Params, reply: FastifyReply) {
   const customer = signedIn(request);
   const senha = text(params, 'senha');
   const nova = text(params, 'nova');
   const repita = text(params, 'repita');
   const problem = passwordProblem(senha, nova, repita);
   if (problem) return result(false, problem);
-  const row = db.prepare('SELECT password_hash FROM customers WHERE id = ?').get(customer.id) as {
-    password_hash: string;
-  };
-  if (!(await verifyPassword(senha, row.password_hash))) return result(false, 'A senha atual não confere.');
-  const passwordHash = await hashPassword(nova);
-  const currentToken = request.headers['auth-token'];
-  const token = db.transaction(() => {
-    db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(passwordHash, customer.id);
-    db.prepare('DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?').run(
+  const verifiedHash = (
+    prepared(db, 'SELECT password_hash FROM customers WHERE id = ?').get(customer.id) as { password_hash: string }
+  ).password_hash;
+  if (!(await verifyPassword(senha, verifiedHash))) return result(false, WRONG_PASSWORD);
+  const newHash = await hashPassword(nova);
+  const ownSession = sessionHash(request);
+  return db.transaction(() => {
+    if (!sessionStillOpen(db, ownSession)) return refuseEndedSession(reply);
+    const replaced = prepared(db, 'UPDATE customers SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+      newHash,
       customer.id,
-      sha256(typeof currentToken === 'string' ? currentToken : ''),
-    );
-    return openSession(db, customer.id);
+      verifiedHash,
+    ).changes;
+    if (replaced === 0) return result(false, WRONG_PASSWORD);
+    prepared(db, 'DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?').run(customer.id, ownSession);
+    return result(true, openSession(db, customer.id));
   })();
-  return result(true, token);
 }

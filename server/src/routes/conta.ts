@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { decoyPasswordHash, hashPassword, openSession, sha256, verifyPassword } from '../auth';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import { endpoint, result, text, type Params } from '../http';
 
 /** The US warehouse phone given to new customers with their address. */
@@ -35,7 +35,7 @@ export async function contaRoutes(app: FastifyInstance, opts: { db: Db }): Promi
 async function login(db: Db, params: Params) {
   const email = text(params, 'username').trim();
   const password = text(params, 'password');
-  const row = db.prepare('SELECT id, name, password_hash FROM customers WHERE email = ?').get(email) as
+  const row = prepared(db, 'SELECT id, name, password_hash FROM customers WHERE email = ?').get(email) as
     LoginRow | undefined;
   const valid = await verifyPassword(password, row?.password_hash ?? (await decoyPasswordHash()));
   if (!row || !valid) return result(false, 'E-mail ou senha inválidos.');
@@ -46,7 +46,8 @@ async function login(db: Db, params: Params) {
 /** Sign-in keeps the app version and, when the app sends one, the push token. */
 function recordAppVersion(db: Db, customerId: number, params: Params): void {
   const fcmtoken = text(params, 'fcmtoken');
-  db.prepare(
+  prepared(
+    db,
     `UPDATE customers SET app_version = ?, fcm_token = CASE WHEN ? = '' THEN fcm_token ELSE ? END WHERE id = ?`,
   ).run(text(params, 'versao'), fcmtoken, fcmtoken, customerId);
 }
@@ -77,7 +78,7 @@ async function register(db: Db, params: Params) {
 }
 
 function emailTaken(db: Db, email: string): boolean {
-  return db.prepare('SELECT 1 FROM customers WHERE email = ?').get(email) !== undefined;
+  return prepared(db, 'SELECT 1 FROM customers WHERE email = ?').get(email) !== undefined;
 }
 
 export interface NewCustomer {
@@ -89,19 +90,18 @@ export interface NewCustomer {
 }
 
 export function insertCustomer(db: Db, customer: NewCustomer): number {
-  const info = db
-    .prepare(
-      `INSERT INTO customers (email, name, full_name, password_hash, us_phone, created_at)
+  const info = prepared(
+    db,
+    `INSERT INTO customers (email, name, full_name, password_hash, us_phone, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      customer.email,
-      customer.name,
-      customer.fullName,
-      customer.passwordHash,
-      customer.usPhone,
-      new Date().toISOString(),
-    );
+  ).run(
+    customer.email,
+    customer.name,
+    customer.fullName,
+    customer.passwordHash,
+    customer.usPhone,
+    new Date().toISOString(),
+  );
   return Number(info.lastInsertRowid);
 }
 
@@ -111,10 +111,10 @@ export function insertCustomer(db: Db, customer: NewCustomer): number {
  */
 function requestReset(db: Db, params: Params) {
   const email = text(params, 'username').trim();
-  const row = db.prepare('SELECT id FROM customers WHERE email = ?').get(email) as { id: number } | undefined;
+  const row = prepared(db, 'SELECT id FROM customers WHERE email = ?').get(email) as { id: number } | undefined;
   if (!row) return result(false, 'E-mail não encontrado. Verifique o endereço digitado.');
   const now = Date.now();
-  db.prepare('INSERT INTO password_resets (customer_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+  prepared(db, 'INSERT INTO password_resets (customer_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
     row.id,
     sha256(randomBytes(32).toString('base64url')),
     new Date(now).toISOString(),
@@ -126,7 +126,7 @@ function requestReset(db: Db, params: Params) {
 function storePushToken(db: Db, customerId: number, params: Params) {
   const fcmtoken = text(params, 'fcmtoken');
   if (fcmtoken === '') return result(false, 'Token de notificação vazio.');
-  db.prepare('UPDATE customers SET fcm_token = ?, app_version = ? WHERE id = ?').run(
+  prepared(db, 'UPDATE customers SET fcm_token = ?, app_version = ? WHERE id = ?').run(
     fcmtoken,
     text(params, 'versao'),
     customerId,

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sha256, signedIn } from '../auth';
 import { CreditStatus, issueBankSlip, recordCredit } from '../credits';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import { date, dollars, money } from '../format';
 import { endpoint, notFound, offset, PAGE_SIZE, recordId, result, type Params } from '../http';
 
@@ -41,12 +41,11 @@ export async function creditosRoutes(app: FastifyInstance, opts: { db: Db }): Pr
 
 /** Newest first, as a bank statement reads. */
 function statementPage(db: Db, customerId: number, skip: number) {
-  const rows = db
-    .prepare(
-      `SELECT id, status, cents, descricao, created_at FROM credits WHERE customer_id = ?
+  const rows = prepared(
+    db,
+    `SELECT id, status, cents, descricao, created_at FROM credits WHERE customer_id = ?
        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(customerId, PAGE_SIZE, skip) as CreditRow[];
+  ).all(customerId, PAGE_SIZE, skip) as CreditRow[];
   return rows.map((row) => ({
     id: row.id,
     credito: money(row.cents),
@@ -57,9 +56,10 @@ function statementPage(db: Db, customerId: number, skip: number) {
 }
 
 function findCredit(db: Db, customerId: number, id: number): CreditRow | undefined {
-  return db
-    .prepare('SELECT id, status, cents, descricao, created_at FROM credits WHERE id = ? AND customer_id = ?')
-    .get(id, customerId) as CreditRow | undefined;
+  return prepared(
+    db,
+    'SELECT id, status, cents, descricao, created_at FROM credits WHERE id = ? AND customer_id = ?',
+  ).get(id, customerId) as CreditRow | undefined;
 }
 
 function creditDetail(db: Db, customerId: number, id: number) {
@@ -142,13 +142,12 @@ export async function boletoRoutes(app: FastifyInstance, opts: { db: Db }): Prom
 
 function findSlip(db: Db, token: string): SlipRow | undefined {
   if (!TOKEN.test(token)) return undefined;
-  return db
-    .prepare(
-      `SELECT s.token_hash, s.cents, s.descricao, s.created_at, c.full_name
+  return prepared(
+    db,
+    `SELECT s.token_hash, s.cents, s.descricao, s.created_at, c.full_name
        FROM bank_slips s JOIN customers c ON c.id = s.customer_id
        WHERE s.token_hash = ? AND s.expires_at > ?`,
-    )
-    .get(sha256(token), new Date().toISOString()) as SlipRow | undefined;
+  ).get(sha256(token), new Date().toISOString()) as SlipRow | undefined;
 }
 
 function escapeHtml(value: string): string {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../auth';
 import { ADDRESS_COUNTRIES } from '../countries';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import { endpoint, notFound, offset, PAGE_SIZE, recordId, result, text, type Params } from '../http';
 
 export interface AddressFields {
@@ -35,9 +35,11 @@ function countryName(id: string): string {
 
 /** Oldest first, so a new address is found at the end of the list. */
 function addressPage(db: Db, customerId: number, skip: number) {
-  const rows = db
-    .prepare('SELECT * FROM addresses WHERE customer_id = ? ORDER BY id LIMIT ? OFFSET ?')
-    .all(customerId, PAGE_SIZE, skip) as AddressRow[];
+  const rows = prepared(db, 'SELECT * FROM addresses WHERE customer_id = ? ORDER BY id LIMIT ? OFFSET ?').all(
+    customerId,
+    PAGE_SIZE,
+    skip,
+  ) as AddressRow[];
   return rows.map((row) => ({
     id: row.id,
     cep: row.cep,
@@ -48,7 +50,7 @@ function addressPage(db: Db, customerId: number, skip: number) {
 }
 
 function addressDetail(db: Db, customerId: number, id: number) {
-  const row = db.prepare('SELECT * FROM addresses WHERE id = ? AND customer_id = ?').get(id, customerId) as
+  const row = prepared(db, 'SELECT * FROM addresses WHERE id = ? AND customer_id = ?').get(id, customerId) as
     AddressRow | undefined;
   if (!row) throw notFound('Endereço não encontrado.');
   return {
@@ -114,25 +116,23 @@ function saveAddress(db: Db, customerId: number, params: Params) {
 }
 
 export function insertAddress(db: Db, customerId: number, fields: AddressFields): number {
-  const info = db
-    .prepare(
-      `INSERT INTO addresses
+  const info = prepared(
+    db,
+    `INSERT INTO addresses
          (customer_id, pais_id, cep, logradouro, numero, bairro, cidade, uf, nome, sobrenome, created_at)
        VALUES
          (@customerId, @pais_id, @cep, @logradouro, @numero, @bairro, @cidade, @uf, @nome, @sobrenome, @createdAt)`,
-    )
-    .run({ ...fields, customerId, createdAt: new Date().toISOString() });
+  ).run({ ...fields, customerId, createdAt: new Date().toISOString() });
   return Number(info.lastInsertRowid);
 }
 
 /** Updates one of the customer's own addresses; false when the key is not theirs. */
 function updateAddress(db: Db, customerId: number, id: number, fields: AddressFields): boolean {
-  const info = db
-    .prepare(
-      `UPDATE addresses SET pais_id = @pais_id, cep = @cep, logradouro = @logradouro, numero = @numero,
+  const info = prepared(
+    db,
+    `UPDATE addresses SET pais_id = @pais_id, cep = @cep, logradouro = @logradouro, numero = @numero,
               bairro = @bairro, cidade = @cidade, uf = @uf, nome = @nome, sobrenome = @sobrenome
        WHERE id = @id AND customer_id = @customerId`,
-    )
-    .run({ ...fields, id, customerId });
+  ).run({ ...fields, id, customerId });
   return info.changes === 1;
 }

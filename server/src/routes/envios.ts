@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../auth';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import { dateTime, dollars, pounds } from '../format';
 import { endpoint, notFound, offset, PAGE_SIZE, recordId, text } from '../http';
 import { TRACKING_COLUMNS, trackingResult, type TrackingState } from '../tracking';
@@ -51,13 +51,12 @@ export async function enviosRoutes(app: FastifyInstance, opts: { db: Db }): Prom
 }
 
 function shipmentPage(db: Db, customerId: number, skip: number) {
-  const rows = db
-    .prepare(
-      `SELECT id, referencia, status, forma_pagamento, rastreio, criado_em, enviado_em,
+  const rows = prepared(
+    db,
+    `SELECT id, referencia, status, forma_pagamento, rastreio, criado_em, enviado_em,
               frete_cents, seguro_cents, taxa_cents
        FROM shipments WHERE customer_id = ? ORDER BY criado_em DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(customerId, PAGE_SIZE, skip) as ShipmentRow[];
+  ).all(customerId, PAGE_SIZE, skip) as ShipmentRow[];
   return rows.map((row) => ({
     id: row.id,
     referencia: row.referencia,
@@ -71,7 +70,7 @@ function shipmentPage(db: Db, customerId: number, skip: number) {
 }
 
 function shipmentDetail(db: Db, customerId: number, id: number) {
-  const row = db.prepare('SELECT * FROM shipments WHERE id = ? AND customer_id = ?').get(id, customerId) as
+  const row = prepared(db, 'SELECT * FROM shipments WHERE id = ? AND customer_id = ?').get(id, customerId) as
     ShipmentRow | undefined;
   if (!row) throw notFound('Envio não encontrado.');
   return {
@@ -124,12 +123,11 @@ function valueLines(row: ShipmentRow) {
 }
 
 function shipmentItems(db: Db, shipmentId: number) {
-  const rows = db
-    .prepare(
-      `SELECT imagem, title, valor_cents, peso, qtde, qtde_declarada FROM shipment_items
+  const rows = prepared(
+    db,
+    `SELECT imagem, title, valor_cents, peso, qtde, qtde_declarada FROM shipment_items
        WHERE shipment_id = ? ORDER BY id`,
-    )
-    .all(shipmentId) as ShipmentItemRow[];
+  ).all(shipmentId) as ShipmentItemRow[];
   return rows.map((row) => ({
     imagem: row.imagem,
     title: row.title,
@@ -144,8 +142,9 @@ function shipmentItems(db: Db, shipmentId: number) {
 /** Tracking of one of the customer's own shipments, by its code; `{}` for a code the customer has not. */
 function tracking(db: Db, customerId: number, code: string) {
   if (code === '') return {};
-  const state = db
-    .prepare(`SELECT ${TRACKING_COLUMNS} FROM shipments WHERE customer_id = ? AND rastreio = ? LIMIT 1`)
-    .get(customerId, code) as TrackingState | undefined;
+  const state = prepared(
+    db,
+    `SELECT ${TRACKING_COLUMNS} FROM shipments WHERE customer_id = ? AND rastreio = ? LIMIT 1`,
+  ).get(customerId, code) as TrackingState | undefined;
   return state ? trackingResult(db, state) : {};
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../auth';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import { daysSince, pounds } from '../format';
 import { endpoint } from '../http';
 
@@ -22,12 +22,11 @@ export async function estoqueRoutes(app: FastifyInstance, opts: { db: Db }): Pro
 }
 
 function stockRows(db: Db, customerId: number): StockRow[] {
-  return db
-    .prepare(
-      `SELECT id, imagem, referencia, peso, qtde, entrada, restrito, blockprod FROM stock_items
+  return prepared(
+    db,
+    `SELECT id, imagem, referencia, peso, qtde, entrada, restrito, blockprod FROM stock_items
        WHERE customer_id = ? ORDER BY entrada, id`,
-    )
-    .all(customerId) as StockRow[];
+  ).all(customerId) as StockRow[];
 }
 
 /** The whole stock, oldest first; `restrito` is left out for an item never assessed. */
@@ -47,9 +46,10 @@ function stock(db: Db, customerId: number) {
 
 /** Weight of the stock: as text in pounds and rounded up to whole pounds; null text when the stock is empty. */
 function stockWeight(db: Db, customerId: number) {
-  const row = db
-    .prepare('SELECT COUNT(*) AS items, COALESCE(SUM(peso * qtde), 0) AS weight FROM stock_items WHERE customer_id = ?')
-    .get(customerId) as { items: number; weight: number };
+  const row = prepared(
+    db,
+    'SELECT COUNT(*) AS items, COALESCE(SUM(peso * qtde), 0) AS weight FROM stock_items WHERE customer_id = ?',
+  ).get(customerId) as { items: number; weight: number };
   if (row.items === 0) return { librasfloat: null, librasint: 1 };
   return { librasfloat: pounds(row.weight), librasint: Math.max(1, Math.ceil(row.weight - 1e-9)) };
 }

@@ -22,21 +22,21 @@ interface Service {
 
 const INTERNATIONAL: readonly Service[] = [
   {
-    name: 'USPS Priority Mail Express International',
+    name: 'Correio Atlântico Expresso Internacional',
     days: '3 a 5 dias úteis',
     maxPounds: 44,
     baseCents: 5800,
     perPoundCents: 620,
   },
   {
-    name: 'USPS Priority Mail International',
+    name: 'Correio Atlântico Prioritário Internacional',
     days: '6 a 10 dias úteis',
     maxPounds: 66,
     baseCents: 4200,
     perPoundCents: 410,
   },
   {
-    name: 'FedEx International Economy',
+    name: 'Asa Cargo Econômico Internacional',
     days: '4 a 6 dias úteis',
     maxPounds: 150,
     baseCents: 7500,
@@ -45,8 +45,14 @@ const INTERNATIONAL: readonly Service[] = [
 ];
 
 const DOMESTIC: readonly Service[] = [
-  { name: 'USPS Priority Mail', days: '2 a 3 dias úteis', maxPounds: 70, baseCents: 950, perPoundCents: 110 },
-  { name: 'UPS Ground', days: '1 a 5 dias úteis', maxPounds: 150, baseCents: 1200, perPoundCents: 85 },
+  {
+    name: 'Correio Atlântico Prioritário',
+    days: '2 a 3 dias úteis',
+    maxPounds: 70,
+    baseCents: 950,
+    perPoundCents: 110,
+  },
+  { name: 'Asa Cargo Terrestre', days: '1 a 5 dias úteis', maxPounds: 150, baseCents: 1200, perPoundCents: 85 },
 ];
 
 /** Price factor of each zone over the base rates. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../auth';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import { endpoint } from '../http';
 import { progress, TRACKING_COLUMNS, type TrackingState } from '../tracking';
 
@@ -38,19 +38,18 @@ export async function homeRoutes(app: FastifyInstance, opts: { db: Db }): Promis
 }
 
 function dashboardShipments(db: Db, customerId: number) {
-  const rows = db
-    .prepare(
-      `SELECT ${TRACKING_COLUMNS}, status,
+  const rows = prepared(
+    db,
+    `SELECT ${TRACKING_COLUMNS}, status,
               (SELECT COUNT(*) FROM tracking_events e WHERE e.shipment_id = s.id) AS events
        FROM shipments s WHERE customer_id = ? AND rastreio <> ''
        ORDER BY criado_em DESC, id DESC LIMIT ?`,
-    )
-    .all(customerId, DASHBOARD_SIZE) as DashboardRow[];
+  ).all(customerId, DASHBOARD_SIZE) as DashboardRow[];
   return rows.map((row) => ({ rastreio: row.rastreio, track: progress(row, row.events), status: row.status }));
 }
 
 function usAddress(db: Db, customerId: number) {
-  const row = db.prepare('SELECT id, name, full_name, us_phone FROM customers WHERE id = ?').get(customerId) as
+  const row = prepared(db, 'SELECT id, name, full_name, us_phone FROM customers WHERE id = ?').get(customerId) as
     UsAddressRow | undefined;
   if (!row) return {};
   return {

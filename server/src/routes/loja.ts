@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../auth';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import { date, dateTime, money } from '../format';
-import { endpoint, notFound, offset, PAGE_SIZE, Refusal, type Params } from '../http';
-import { bankSlip, cancelOrder, orderKey, payWithCredits, type OrderKind } from '../orders';
+import { endpoint, notFound, offset, PAGE_SIZE, type FieldRule } from '../http';
+import { bankSlip, cancelOrder, ORDER_KEY, orderKey, payWithCredits, type OrderKind } from '../orders';
 
 /** `store_orders.status`; the detail sends the number, the list its text (the app colours these words). */
 export const StoreStatus = { awaitingPayment: 0, paid: 1, processing: 2, cancelled: 3 } as const;
@@ -15,8 +15,15 @@ const STATUS_TEXT: Record<number, string> = {
   [StoreStatus.cancelled]: 'Cancelado',
 };
 
-/** Lines a bank-slip request may list; the slip's amount never comes from them. */
-const MAX_SLIP_ITEMS = 200;
+/**
+ * `items` of a bank-slip request, the checkout's lines handed back: a list of up to 200 records, or nothing. The
+ * slip's amount never comes from them.
+ */
+const SLIP_ITEMS: FieldRule = {
+  field: 'items',
+  schema: { type: ['array', 'null'], maxItems: 200, items: { type: 'object' } },
+  refusal: 'Itens do pedido inválidos.',
+};
 
 interface OrderRow {
   id: number;
@@ -37,17 +44,14 @@ interface ItemRow {
   valor_cents: number;
 }
 
-function itemsCents(db: Db, orderId: number): number {
-  const row = db
-    .prepare('SELECT COALESCE(SUM(qtd * valor_cents), 0) AS cents FROM store_order_items WHERE order_id = ?')
-    .get(orderId) as { cents: number };
-  return row.cents;
-}
+/** What the customer pays for the store order `o`: its items, the freight and the service fee, in cents. */
+const TOTAL_CENTS = `o.frete_cents + o.servico_cents
+  + COALESCE((SELECT SUM(i.qtd * i.valor_cents) FROM store_order_items i WHERE i.order_id = o.id), 0)`;
 
 function totalCents(db: Db, orderId: number): number {
-  const row = db.prepare('SELECT frete_cents + servico_cents AS cents FROM store_orders WHERE id = ?').get(orderId) as
+  const row = prepared(db, `SELECT ${TOTAL_CENTS} AS cents FROM store_orders o WHERE o.id = ?`).get(orderId) as
     { cents: number } | undefined;
-  return itemsCents(db, orderId) + (row?.cents ?? 0);
+  return row?.cents ?? 0;
 }
 
 export const STORE_ORDER: OrderKind = {
@@ -65,45 +69,45 @@ export const STORE_ORDER: OrderKind = {
 export async function lojaRoutes(app: FastifyInstance, opts: { db: Db }): Promise<void> {
   const { db } = opts;
   endpoint(app, 'getcompras', (request, params) => ({ items: listPage(db, signedIn(request).id, offset(params)) }));
-  endpoint(app, 'getitemscompra', (request, params) => detail(db, signedIn(request).id, orderKey(params)));
-  endpoint(app, 'creditosloja', (request, params) => payWithCredits(db, STORE_ORDER, request, params));
-  endpoint(app, 'boletoloja', (request, params) => {
-    checkSlipItems(params);
-    return bankSlip(db, STORE_ORDER, request, params);
-  });
-  endpoint(app, 'cancelarcompra', (request, params) => cancelOrder(db, STORE_ORDER, request, params));
+  endpoint(app, 'getitemscompra', (request, params) => detail(db, signedIn(request).id, orderKey(params)), ORDER_KEY);
+  endpoint(app, 'creditosloja', (request, params) => payWithCredits(db, STORE_ORDER, request, params), ORDER_KEY);
+  endpoint(app, 'boletoloja', (request, params) => bankSlip(db, STORE_ORDER, request, params), [
+    SLIP_ITEMS,
+    ...ORDER_KEY,
+  ]);
+  endpoint(app, 'cancelarcompra', (request, params) => cancelOrder(db, STORE_ORDER, request, params), ORDER_KEY);
 }
 
-/** Newest first. */
+/** Newest first, each with its total, in one query. */
 function listPage(db: Db, customerId: number, skip: number) {
-  const rows = db
-    .prepare(
-      `SELECT id, referencia, status, created_at FROM store_orders WHERE customer_id = ?
-       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(customerId, PAGE_SIZE, skip) as Pick<OrderRow, 'id' | 'referencia' | 'status' | 'created_at'>[];
+  const rows = prepared(
+    db,
+    `SELECT o.id, o.referencia, o.status, o.created_at, ${TOTAL_CENTS} AS total_cents
+     FROM store_orders o WHERE o.customer_id = ?
+     ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+  ).all(customerId, PAGE_SIZE, skip) as (Pick<OrderRow, 'id' | 'referencia' | 'status' | 'created_at'> & {
+    total_cents: number;
+  })[];
   return rows.map((row) => ({
     id: row.id,
     referencia: row.referencia,
-    total: money(totalCents(db, row.id)),
+    total: money(row.total_cents),
     data: date(row.created_at),
     status: STATUS_TEXT[row.status] ?? '',
   }));
 }
 
 function detail(db: Db, customerId: number, id: number) {
-  const order = db
-    .prepare(
-      `SELECT id, referencia, status, token, frete_cents, servico_cents, paypal, created_at FROM store_orders
+  const order = prepared(
+    db,
+    `SELECT id, referencia, status, token, frete_cents, servico_cents, paypal, created_at FROM store_orders
        WHERE id = ? AND customer_id = ?`,
-    )
-    .get(id, customerId) as OrderRow | undefined;
+  ).get(id, customerId) as OrderRow | undefined;
   if (!order) throw notFound(STORE_ORDER.notFound);
-  const items = db
-    .prepare(
-      'SELECT imagem, descricao, referencia, qtd, valor_cents FROM store_order_items WHERE order_id = ? ORDER BY id',
-    )
-    .all(id) as ItemRow[];
+  const items = prepared(
+    db,
+    'SELECT imagem, descricao, referencia, qtd, valor_cents FROM store_order_items WHERE order_id = ? ORDER BY id',
+  ).all(id) as ItemRow[];
   return {
     pedido: {
       id: order.id,
@@ -135,15 +139,4 @@ function paypalItem(item: ItemRow) {
     quantity: String(item.qtd),
     unit_amount: { currency_code: 'USD', value: (item.valor_cents / 100).toFixed(2) },
   };
-}
-
-/** `items` of a bank-slip request: a list of records, or nothing. */
-function checkSlipItems(params: Params): void {
-  const items = params['items'];
-  if (items === undefined || items === null) return;
-  const valid =
-    Array.isArray(items) &&
-    items.length <= MAX_SLIP_ITEMS &&
-    items.every((item) => item !== null && typeof item === 'object' && !Array.isArray(item));
-  if (!valid) throw new Refusal(400, 'Itens do pedido inválidos.');
 }

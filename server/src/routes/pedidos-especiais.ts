@@ -1,10 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../auth';
 import { ledgerTime } from '../credits';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import { date, dateTime, money } from '../format';
-import { endpoint, notFound, offset, PAGE_SIZE, Refusal, recordId, result, type Params } from '../http';
-import { cancelOrder, orderKey, paymentToken, payWithCredits, type OrderKind } from '../orders';
+import {
+  endpoint,
+  notFound,
+  offset,
+  PAGE_SIZE,
+  RECORD_KEY,
+  recordId,
+  result,
+  text,
+  type FieldRule,
+  type Params,
+} from '../http';
+import { cancelOrder, ORDER_KEY, orderKey, paymentToken, payWithCredits, type OrderKind } from '../orders';
 
 /** `special_orders.status`. */
 export const SpecialStatus = { awaitingPayment: 0, paid: 1, done: 2, cancelled: 3 } as const;
@@ -60,15 +71,17 @@ function dueCents(row: Pick<OrderRow, 'valor_servico_cents' | 'prime_percent'>):
 }
 
 function totalCents(db: Db, orderId: number): number {
-  const row = db.prepare('SELECT valor_servico_cents, prime_percent FROM special_orders WHERE id = ?').get(orderId) as
-    Pick<OrderRow, 'valor_servico_cents' | 'prime_percent'> | undefined;
+  const row = prepared(db, 'SELECT valor_servico_cents, prime_percent FROM special_orders WHERE id = ?').get(
+    orderId,
+  ) as Pick<OrderRow, 'valor_servico_cents' | 'prime_percent'> | undefined;
   return row ? dueCents(row) : 0;
 }
 
 /** A stock item stays flagged while an order on it is still to be paid or done. */
 function refreshStockFlag(db: Db, stockItemId: number | null): void {
   if (stockItemId === null) return;
-  db.prepare(
+  prepared(
+    db,
     `UPDATE stock_items SET blockprod = EXISTS (
        SELECT 1 FROM special_orders WHERE stock_item_id = stock_items.id AND status IN (?, ?))
      WHERE id = ?`,
@@ -86,7 +99,7 @@ export const SPECIAL_ORDER: OrderKind = {
   paymentText: (referencia) => `Pagamento do pedido especial ${referencia}`,
   totalCents,
   afterCancel: (db, orderId) => {
-    const row = db.prepare('SELECT stock_item_id FROM special_orders WHERE id = ?').get(orderId) as
+    const row = prepared(db, 'SELECT stock_item_id FROM special_orders WHERE id = ?').get(orderId) as
       { stock_item_id: number | null } | undefined;
     refreshStockFlag(db, row?.stock_item_id ?? null);
   },
@@ -97,11 +110,26 @@ export async function pedidosEspeciaisRoutes(app: FastifyInstance, opts: { db: D
   endpoint(app, 'getpedidosespeciais', (request, params) => ({
     items: listPage(db, signedIn(request).id, offset(params)),
   }));
-  endpoint(app, 'getpedidosespeciaisdetalhes', (request, params) => detail(db, signedIn(request).id, orderKey(params)));
-  endpoint(app, 'creditospedidoespecial', (request, params) => payWithCredits(db, SPECIAL_ORDER, request, params));
-  endpoint(app, 'cancelarpedidoespecial', (request, params) => cancelOrder(db, SPECIAL_ORDER, request, params));
+  endpoint(
+    app,
+    'getpedidosespeciaisdetalhes',
+    (request, params) => detail(db, signedIn(request).id, orderKey(params)),
+    ORDER_KEY,
+  );
+  endpoint(
+    app,
+    'creditospedidoespecial',
+    (request, params) => payWithCredits(db, SPECIAL_ORDER, request, params),
+    ORDER_KEY,
+  );
+  endpoint(
+    app,
+    'cancelarpedidoespecial',
+    (request, params) => cancelOrder(db, SPECIAL_ORDER, request, params),
+    ORDER_KEY,
+  );
   endpoint(app, 'getprodutosespeciais', () => SPECIAL_SERVICES.map(({ id, item }) => ({ id, item })));
-  endpoint(app, 'gravapedidoespecial', (request, params) => placeOrder(db, signedIn(request).id, params));
+  endpoint(app, 'gravapedidoespecial', (request, params) => placeOrder(db, signedIn(request).id, params), NEW_ORDER);
 }
 
 const LIST_COLUMNS = `id, referencia, status, token, produto, imagem, servico, valor_servico_cents, prime_percent,
@@ -109,12 +137,11 @@ const LIST_COLUMNS = `id, referencia, status, token, produto, imagem, servico, v
 
 /** Newest first. */
 function listPage(db: Db, customerId: number, skip: number) {
-  const rows = db
-    .prepare(
-      `SELECT ${LIST_COLUMNS} FROM special_orders WHERE customer_id = ?
+  const rows = prepared(
+    db,
+    `SELECT ${LIST_COLUMNS} FROM special_orders WHERE customer_id = ?
        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(customerId, PAGE_SIZE, skip) as OrderRow[];
+  ).all(customerId, PAGE_SIZE, skip) as OrderRow[];
   return rows.map((row) => ({
     id: row.id,
     referencia: row.referencia,
@@ -132,9 +159,10 @@ function textList(json: string): string[] {
 }
 
 function detail(db: Db, customerId: number, id: number) {
-  const row = db
-    .prepare(`SELECT ${LIST_COLUMNS} FROM special_orders WHERE id = ? AND customer_id = ?`)
-    .get(id, customerId) as OrderRow | undefined;
+  const row = prepared(db, `SELECT ${LIST_COLUMNS} FROM special_orders WHERE id = ? AND customer_id = ?`).get(
+    id,
+    customerId,
+  ) as OrderRow | undefined;
   if (!row) throw notFound(SPECIAL_ORDER.notFound);
   const images = textList(row.images);
   return {
@@ -176,32 +204,31 @@ export interface SpecialOrderFields {
 export function insertSpecialOrder(db: Db, customerId: number, order: SpecialOrderFields): number {
   const service = SPECIAL_SERVICES.find((entry) => entry.id === order.serviceId);
   if (!service) throw new Error(`unknown special service ${order.serviceId}`);
-  const info = db
-    .prepare(
-      `INSERT INTO special_orders (customer_id, referencia, status, token, stock_item_id, produto, imagem, servico_id,
+  const info = prepared(
+    db,
+    `INSERT INTO special_orders (customer_id, referencia, status, token, stock_item_id, produto, imagem, servico_id,
          servico, valor_servico_cents, prime_percent, comentario, observacoes, video, pdf, images, created_at)
        VALUES (?, '', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      customerId,
-      order.status,
-      paymentToken(),
-      order.stockItemId,
-      order.produto,
-      order.imagem,
-      service.id,
-      service.item,
-      service.cents,
-      order.primePercent,
-      order.comentario,
-      JSON.stringify(order.observacoes ?? []),
-      order.video ?? '',
-      order.pdf ?? '',
-      JSON.stringify(order.images ?? []),
-      order.createdAt,
-    );
+  ).run(
+    customerId,
+    order.status,
+    paymentToken(),
+    order.stockItemId,
+    order.produto,
+    order.imagem,
+    service.id,
+    service.item,
+    service.cents,
+    order.primePercent,
+    order.comentario,
+    JSON.stringify(order.observacoes ?? []),
+    order.video ?? '',
+    order.pdf ?? '',
+    JSON.stringify(order.images ?? []),
+    order.createdAt,
+  );
   const id = Number(info.lastInsertRowid);
-  db.prepare('UPDATE special_orders SET referencia = ? WHERE id = ?').run(`PE-${3000 + id}`, id);
+  prepared(db, 'UPDATE special_orders SET referencia = ? WHERE id = ?').run(`PE-${3000 + id}`, id);
   refreshStockFlag(db, order.stockItemId);
   return id;
 }
@@ -212,28 +239,34 @@ interface StockRow {
   descricao: string;
 }
 
+/** The body of a new order: which stock item, which service, and an optional comment. */
+const NEW_ORDER: readonly FieldRule[] = [
+  { field: 'produto', schema: RECORD_KEY, required: true, refusal: 'Produto não informado.' },
+  { field: 'servico', schema: RECORD_KEY, required: true, refusal: 'Selecione um serviço.' },
+  { field: 'observacoes', schema: { type: ['string', 'null'] }, refusal: 'Comentário inválido.' },
+];
+
 /** `gravapedidoespecial`: an order on one of the customer's stock items; `msn` is the new order's key. */
 function placeOrder(db: Db, customerId: number, params: Params) {
   const stockItemId = recordId(params, 'produto');
-  if (stockItemId === 0) throw new Refusal(400, 'Produto não informado.');
   const serviceId = recordId(params, 'servico');
-  if (serviceId === 0) throw new Refusal(400, 'Selecione um serviço.');
-  const comment = params['observacoes'] ?? '';
-  if (typeof comment !== 'string') throw new Refusal(400, 'Comentário inválido.');
+  const comment = text(params, 'observacoes');
   if (comment.length > MAX_COMMENT) {
     return result(false, `O comentário pode ter no máximo ${MAX_COMMENT} caracteres.`);
   }
   return db.transaction(() => {
-    const item = db
-      .prepare('SELECT id, imagem, descricao FROM stock_items WHERE id = ? AND customer_id = ?')
-      .get(stockItemId, customerId) as StockRow | undefined;
+    const item = prepared(db, 'SELECT id, imagem, descricao FROM stock_items WHERE id = ? AND customer_id = ?').get(
+      stockItemId,
+      customerId,
+    ) as StockRow | undefined;
     if (!item) return result(false, 'Produto não encontrado no seu estoque.');
     if (!SPECIAL_SERVICES.some((service) => service.id === serviceId)) return result(false, 'Serviço não encontrado.');
-    const pending = db
-      .prepare('SELECT 1 FROM special_orders WHERE stock_item_id = ? AND servico_id = ? AND status = ?')
-      .get(item.id, serviceId, SpecialStatus.awaitingPayment);
+    const pending = prepared(
+      db,
+      'SELECT 1 FROM special_orders WHERE stock_item_id = ? AND servico_id = ? AND status = ?',
+    ).get(item.id, serviceId, SpecialStatus.awaitingPayment);
     if (pending) return result(false, 'Já existe um pedido deste serviço aguardando pagamento para este produto.');
-    const prime = db.prepare('SELECT prime_percent FROM customers WHERE id = ?').get(customerId) as {
+    const prime = prepared(db, 'SELECT prime_percent FROM customers WHERE id = ?').get(customerId) as {
       prime_percent: number;
     };
     const id = insertSpecialOrder(db, customerId, {

@@ -2,7 +2,7 @@
  * Demo referrals: Maria has a few, Rafael 510 (a list that ends after 17 pages of 30), Beatriz exactly 30,
  * Carla none; with the affiliate earnings and withdrawals of each.
  */
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import { demoCustomerId, demoDay } from './demo-customers';
 
 interface Referral {
@@ -50,8 +50,9 @@ export function seedAffiliates(db: Db): void {
     ['muitos@varnelot.example', manyReferrals(510, 'indicado'), { comissao: [98000, 27000], saques: [80000] }],
     ['trinta@varnelot.example', manyReferrals(30, 'amigo'), { comissao: [1500], saques: [] }],
   ];
-  const addReferral = db.prepare('INSERT INTO referrals (customer_id, nome, email, created_at) VALUES (?, ?, ?, ?)');
-  const addMovement = db.prepare(
+  const addReferral = prepared(db, 'INSERT INTO referrals (customer_id, nome, email, created_at) VALUES (?, ?, ?, ?)');
+  const addMovement = prepared(
+    db,
     'INSERT INTO affiliate_movements (customer_id, kind, cents, created_at) VALUES (?, ?, ?, ?)',
   );
   db.transaction(() => {

@@ -1,5 +1,5 @@
 /** The demo customers' own phones, shown on the settings screen; Carla has none. */
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 
 const PHONES: readonly [string, string][] = [
   ['demo@varnelot.example', '(11) 98765-4321'],
@@ -8,6 +8,6 @@ const PHONES: readonly [string, string][] = [
 ];
 
 export function seedPhones(db: Db): void {
-  const update = db.prepare('UPDATE customers SET telefone = ? WHERE email = ?');
+  const update = prepared(db, 'UPDATE customers SET telefone = ? WHERE email = ?');
   db.transaction(() => PHONES.forEach(([email, phone]) => update.run(phone, email)))();
 }

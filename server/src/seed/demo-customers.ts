@@ -1,8 +1,8 @@
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 
 /** The key of a demo customer, by sign-in e-mail; seeding runs after the customers are in. */
 export function demoCustomerId(db: Db, email: string): number {
-  const row = db.prepare('SELECT id FROM customers WHERE email = ?').get(email) as { id: number } | undefined;
+  const row = prepared(db, 'SELECT id FROM customers WHERE email = ?').get(email) as { id: number } | undefined;
   if (!row) throw new Error(`demo customer ${email} is missing`);
   return row.id;
 }

@@ -5,7 +5,7 @@
  * payable kind that her balance (US$ 500,00) does not cover; Rafael has long lists, Beatriz exactly 30 of each,
  * Carla none. Keys and references follow from the insertion order, so they are the same on every start.
  */
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import { paymentToken } from '../orders';
 import { QuoteStatus } from '../routes/compra-assistida';
 import { StoreStatus } from '../routes/loja';
@@ -33,13 +33,13 @@ interface StoreSeed {
 }
 
 const STORE_PRODUCTS: readonly Omit<StoreItem, 'qtd'>[] = [
-  { slug: 'fone', descricao: 'Fone de ouvido Bose QuietComfort', referencia: 'VLS-1042', cents: 24900 },
+  { slug: 'fone', descricao: 'Fone de ouvido Eco Silêncio Pro', referencia: 'VLS-1042', cents: 24900 },
   { slug: 'vitamina', descricao: 'Vitamina C 1000 mg, 250 cápsulas', referencia: 'VLS-2210', cents: 2450 },
   { slug: 'relogio', descricao: 'Relógio esportivo Passada 265', referencia: 'VLS-1187', cents: 34999 },
-  { slug: 'kindle', descricao: 'Leitor Kindle Paperwhite 16 GB', referencia: 'VLS-1320', cents: 15999 },
-  { slug: 'camiseta', descricao: 'Camiseta Levi’s algodão, tamanho M', referencia: 'VLS-3051', cents: 1999 },
-  { slug: 'livro', descricao: 'Livro "Atomic Habits", capa dura', referencia: 'VLS-4108', cents: 1680 },
-  { slug: 'perfume', descricao: 'Perfume Calvin Klein Eternity 100 ml', referencia: 'VLS-2975', cents: 6500 },
+  { slug: 'leitor', descricao: 'Leitor digital Página Clara 16 GB', referencia: 'VLS-1320', cents: 15999 },
+  { slug: 'camiseta', descricao: 'Camiseta Fio Nobre algodão, tamanho M', referencia: 'VLS-3051', cents: 1999 },
+  { slug: 'livro', descricao: 'Livro "Pequenos Passos Diários", capa dura', referencia: 'VLS-4108', cents: 1680 },
+  { slug: 'perfume', descricao: 'Perfume Brisa do Cais 100 ml', referencia: 'VLS-2975', cents: 6500 },
 ];
 
 function storeItem(index: number, qtd: number): StoreItem {
@@ -97,22 +97,22 @@ const RICH_STORE: readonly StoreSeed[] = [
 ];
 
 function insertStoreOrder(db: Db, customerId: number, order: StoreSeed): void {
-  const info = db
-    .prepare(
-      `INSERT INTO store_orders (customer_id, referencia, status, token, frete_cents, servico_cents, paypal, created_at)
+  const info = prepared(
+    db,
+    `INSERT INTO store_orders (customer_id, referencia, status, token, frete_cents, servico_cents, paypal, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      customerId,
-      order.referencia,
-      order.status,
-      paymentToken(),
-      order.freteCents,
-      order.servicoCents,
-      order.paypal ? 1 : 0,
-      order.createdAt,
-    );
-  const addItem = db.prepare(
+  ).run(
+    customerId,
+    order.referencia,
+    order.status,
+    paymentToken(),
+    order.freteCents,
+    order.servicoCents,
+    order.paypal ? 1 : 0,
+    order.createdAt,
+  );
+  const addItem = prepared(
+    db,
     `INSERT INTO store_order_items (order_id, imagem, descricao, referencia, qtd, valor_cents)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
@@ -259,21 +259,21 @@ const RICH_QUOTES: readonly QuoteSeed[] = [
 ];
 
 function insertQuote(db: Db, customerId: number, quote: QuoteSeed): void {
-  const info = db
-    .prepare(
-      `INSERT INTO assisted_quotes (customer_id, referencia, status, token, servico_cents, frete_cents, created_at)
+  const info = prepared(
+    db,
+    `INSERT INTO assisted_quotes (customer_id, referencia, status, token, servico_cents, frete_cents, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      customerId,
-      quote.referencia,
-      quote.status,
-      paymentToken(),
-      quote.servicoCents,
-      quote.freteCents,
-      quote.createdAt,
-    );
-  const addItem = db.prepare(
+  ).run(
+    customerId,
+    quote.referencia,
+    quote.status,
+    paymentToken(),
+    quote.servicoCents,
+    quote.freteCents,
+    quote.createdAt,
+  );
+  const addItem = prepared(
+    db,
     `INSERT INTO assisted_quote_items (quote_id, url, valor_cents, qtde, cor, tamanho, impostos_cents, obs)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -424,9 +424,10 @@ function longSpecial(stock: readonly StockRow[], count: number): SpecialSeed[] {
 }
 
 function stockOf(db: Db, customerId: number): StockRow[] {
-  return db
-    .prepare('SELECT id, referencia, imagem, descricao FROM stock_items WHERE customer_id = ? ORDER BY id')
-    .all(customerId) as StockRow[];
+  return prepared(
+    db,
+    'SELECT id, referencia, imagem, descricao FROM stock_items WHERE customer_id = ? ORDER BY id',
+  ).all(customerId) as StockRow[];
 }
 
 // ---------------------------------------------------------------- customers
@@ -434,7 +435,7 @@ function stockOf(db: Db, customerId: number): StockRow[] {
 export function seedPedidos(db: Db): void {
   db.transaction(() => {
     const maria = demoCustomerId(db, 'demo@varnelot.example');
-    db.prepare('UPDATE customers SET prime_percent = 10 WHERE id = ?').run(maria);
+    prepared(db, 'UPDATE customers SET prime_percent = 10 WHERE id = ?').run(maria);
     for (const order of RICH_STORE) insertStoreOrder(db, maria, order);
     for (const quote of RICH_QUOTES) insertQuote(db, maria, quote);
     const mariaStock = stockOf(db, maria);

@@ -4,18 +4,19 @@ import { TestBed } from '@angular/core/testing';
 import { ShareService } from '../platform/share.service';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
-import { ListPager } from '../shared/list-pager';
+import { ListPage } from '../shared/list-page';
 import { Json } from '../shared/values';
 import { FakeApi, flush } from '../testing/fake-api';
 import { AfiliadosPage, Indicacao, SHARE_MESSAGE, toIndicacao } from './afiliados.page';
 
 interface View {
   params: Signal<Json>;
-  list: ListPager<Indicacao>;
+  list: ListPage<Indicacao>;
   loading: Signal<boolean>;
   total: Signal<string>;
   hasReferrals: Signal<boolean>;
   onShare(link: string): void;
+  refreshLista(): Promise<void>;
 }
 
 const referrals = (n: number, from = 0) =>
@@ -50,7 +51,7 @@ function build(share: () => Promise<void> = () => Promise.resolve()) {
 /** Asks for the next page and answers it with `n` referrals. */
 async function nextPage(api: FakeApi, page: View, n: number, extra: Json = {}) {
   const held = page.list.items().length;
-  const done = page.list.loadNext();
+  const done = page.refreshLista();
   await api.answer({
     ...first(0, { link: 'other', total: 1, comissao: '0' }),
     indicacoes: referrals(n, held),

@@ -10,7 +10,7 @@ import { ShareService } from '../platform/share.service';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { ListBodyComponent } from '../shared/list-body.component';
-import { ListPager } from '../shared/list-pager';
+import { ListPage } from '../shared/list-page';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { Json, asNumber, asRecord, asText } from '../shared/values';
@@ -55,7 +55,7 @@ export class AfiliadosPage {
 
   /** The first answer whole (link, sums, `total`); later pages add their referrals to `list` only. */
   protected readonly params = signal<Json>({});
-  protected readonly list = new ListPager<Indicacao>(this.api, {
+  protected readonly list = new ListPage<Indicacao>(this.api, {
     endpoint: 'getcafiliadosdetalhes',
     // The first page is a GET and carries the summary; the later ones are POSTed by offset.
     firstPage: { body: {}, summary: (answer) => this.params.set(asRecord(answer)) },
@@ -73,6 +73,16 @@ export class AfiliadosPage {
   constructor() {
     addIcons({ shareSocialOutline });
     void this.list.start(this.db);
+  }
+
+  /** The first load: the summary with the first page of referrals, asked by GET while nothing is held. */
+  loadAfiliados(): Promise<void> {
+    return this.list.loadNext();
+  }
+
+  /** The next page of referrals, asked by offset; the summary keeps its first values. */
+  refreshLista(): Promise<void> {
+    return this.list.loadNext();
   }
 
   /** The referral programme's sums, as sent. */

@@ -8,7 +8,7 @@ import { DatabaseService } from '../services/database.service';
 import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
 import { detailQuery } from '../shared/detail-query';
 import { ListBodyComponent } from '../shared/list-body.component';
-import { ListPager } from '../shared/list-pager';
+import { ListPage } from '../shared/list-page';
 import { PhotoThumbComponent } from '../shared/photo-thumb.component';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { CaixaRow, toCaixaRow } from './caixa-row';
@@ -35,11 +35,16 @@ export class CaixasRecebidasPage {
   private readonly photos = inject(PhotoViewerService);
 
   // The box list sends `offset` alone: no origin marker.
-  protected readonly list = new ListPager<CaixaRow>(this.api, { endpoint: 'getcaixas', toRow: toCaixaRow });
+  protected readonly list = new ListPage<CaixaRow>(this.api, { endpoint: 'getcaixas', toRow: toCaixaRow });
   protected readonly nome = this.list.nome;
 
   constructor() {
     this.list.start(this.db).catch(() => undefined);
+  }
+
+  /** Asks for the next page and applies it. */
+  loadCaixas(): Promise<void> {
+    return this.list.loadNext();
   }
 
   protected onItemClick(id: string | undefined, referencia: string): void {

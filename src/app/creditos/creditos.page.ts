@@ -8,14 +8,14 @@ import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { detailQuery } from '../shared/detail-query';
 import { ListBodyComponent } from '../shared/list-body.component';
-import { ListPager } from '../shared/list-pager';
+import { ListPage } from '../shared/list-page';
 import { PageFrameComponent } from '../shared/page-frame.component';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { ChipColors, StatusChipComponent } from '../shared/status-chip.component';
+import { ChipColors, StatusChipComponent, StatusListItem } from '../shared/status-chip.component';
 import { Json, asText, optionalText } from '../shared/values';
 
 /** One movement of the statement; the values are display texts shown as received. */
-export interface CreditoRow {
+export interface CreditoRow extends StatusListItem {
   /** Key of the movement; undefined when the record has none (the detail then opens without it). */
   id: string | undefined;
   credito: string;
@@ -60,7 +60,7 @@ export class CreditosPage {
   private readonly db = inject(DatabaseService);
   private readonly nav = inject(NavController);
 
-  protected readonly list = new ListPager<CreditoRow>(this.api, { endpoint: 'getcreditos', toRow: toCreditoRow });
+  protected readonly list = new ListPage<CreditoRow>(this.api, { endpoint: 'getcreditos', toRow: toCreditoRow });
   protected readonly items = this.list.items;
   protected readonly loading = this.list.loading;
   protected readonly complete = this.list.complete;

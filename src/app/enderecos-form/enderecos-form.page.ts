@@ -23,6 +23,7 @@ import { MaskitoElementPredicate } from '@maskito/core';
 import { environment } from '../../environments/environment';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
+import { handOverStoredUser } from '../services/stored-user';
 import { ActionRunner } from '../shared/action-runner';
 import { IonicFieldAccessorDirective } from '../shared/ionic-field-accessor.directive';
 import { IonInputElement } from '../shared/ionic-elements/ion-input';
@@ -101,13 +102,9 @@ export class EnderecosFormPage implements OnInit, OnDestroy {
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    this.userRead = this.db
-      .get()
-      .then((user) => {
-        this.api.token = user;
-        this.addressForm.controls.nome.setValue(user.name ?? '');
-      })
-      .catch(() => undefined);
+    this.userRead = handOverStoredUser(this.db, this.api).then((user) => {
+      if (user) this.addressForm.controls.nome.setValue(user.name ?? '');
+    });
   }
 
   ngOnInit(): void {

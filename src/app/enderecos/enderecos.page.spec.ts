@@ -5,12 +5,12 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
-import { ListPager } from '../shared/list-pager';
+import { ListPage } from '../shared/list-page';
 import { AddressRow, toAddressRow } from './endereco-row';
 import { EnderecosPage } from './enderecos.page';
 
 interface View {
-  list: ListPager<AddressRow>;
+  list: ListPage<AddressRow>;
   nome(): string | null;
   showModalOne(id: string | number | null): Promise<void>;
 }

@@ -8,7 +8,7 @@ import { DatabaseService } from '../services/database.service';
 import { loadEnderecosForm } from '../dialog-loaders';
 import { DialogOpener } from '../shared/dialogs';
 import { ListBodyComponent } from '../shared/list-body.component';
-import { ListPager } from '../shared/list-pager';
+import { ListPage } from '../shared/list-page';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { AddressId, AddressRow, toAddressRow } from './endereco-row';
 import { PageFrameComponent } from '../shared/page-frame.component';
@@ -31,7 +31,7 @@ export class EnderecosPage {
   private readonly dialog = new DialogOpener();
 
   // `getenderecos` takes `offset` alone and answers with a bare list of rows, not wrapped under `items`.
-  protected readonly list = new ListPager<AddressRow>(this.api, {
+  protected readonly list = new ListPage<AddressRow>(this.api, {
     endpoint: 'getenderecos',
     records: (answer) => answer,
     toRow: toAddressRow,

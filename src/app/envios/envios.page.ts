@@ -6,15 +6,15 @@ import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
 import { detailQuery } from '../shared/detail-query';
-import { ListPager } from '../shared/list-pager';
+import { ListPage } from '../shared/list-page';
 import { ListBodyComponent } from '../shared/list-body.component';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { ChipColors, StatusChipComponent } from '../shared/status-chip.component';
+import { ChipColors, StatusChipComponent, StatusListItem } from '../shared/status-chip.component';
 import { Json, asText, optionalText } from '../shared/values';
 import { PageFrameComponent } from '../shared/page-frame.component';
 
 /** One shipment of the list; every value is display text shown exactly as received. */
-export interface EnvioRow {
+export interface EnvioRow extends StatusListItem {
   /** Key of the shipment; undefined when the record has none (the detail then opens without it). */
   id: string | undefined;
   referencia: string | undefined;
@@ -65,7 +65,7 @@ export class EnviosPage {
   private readonly db = inject(DatabaseService);
   private readonly nav = inject(NavController);
 
-  protected readonly list = new ListPager<EnvioRow>(this.api, {
+  protected readonly list = new ListPage<EnvioRow>(this.api, {
     endpoint: 'getenvios',
     body: { Origem: 'App-web' },
     toRow: toEnvioRow,
@@ -75,6 +75,11 @@ export class EnviosPage {
 
   constructor() {
     void this.list.start(this.db);
+  }
+
+  /** Asks for the next page and applies it. */
+  loadEnvios(): Promise<void> {
+    return this.list.loadNext();
   }
 
   onItemClick(id: string | undefined, referencia: string | undefined): void {

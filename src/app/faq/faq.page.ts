@@ -4,13 +4,11 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { BrowserService } from '../platform/browser.service';
-import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { FAQ, FaqService } from '../services/faq.service';
 import { IonSearchbarElement } from '../shared/ionic-elements/ion-searchbar';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
 import { SafeMarkupPipe } from '../shared/safe-markup.pipe';
-import { startWithStoredUser } from '../shared/screen-load';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 
 /**
@@ -45,7 +43,6 @@ export function searchFaqs(faqs: readonly FAQ[], search: string): FAQ[] {
 export class FaqPage {
   // Injected first: the service asks for the entries as soon as it is built.
   private readonly service = inject(FaqService);
-  private readonly api = inject(ApiService);
   private readonly db = inject(DatabaseService);
   private readonly browser = inject(BrowserService);
 
@@ -59,7 +56,10 @@ export class FaqPage {
 
   constructor() {
     // The greeting only: the service hands the stored user to the client itself.
-    startWithStoredUser(this.db, this.api, this.nome, () => Promise.resolve()).catch(() => undefined);
+    this.db
+      .get()
+      .then((user) => this.nome.set(user.name))
+      .catch(() => undefined);
   }
 
   /** "pesquisar": an empty text shows every entry again (including later ones); any other text a fixed result. */

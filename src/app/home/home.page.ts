@@ -10,6 +10,7 @@ import { register as registerSwiper } from 'swiper/element';
 import { PushService } from '../platform/push.service';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
+import { handOverStoredUser } from '../services/stored-user';
 import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { asList, asNumber, asRecord, asText, optionalText } from '../shared/values';
@@ -173,10 +174,10 @@ export class HomePage {
       clearTimeout(this.addressTimer);
     });
 
-    this.db
-      .get()
+    // The greeting's name comes with the address answer, not from the stored user.
+    handOverStoredUser(this.db, this.api)
       .then((user) => {
-        this.api.token = user;
+        if (!user) return;
         this.loadEnvios();
         this.loadDados();
       })

@@ -2,11 +2,13 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { environment } from '../../environments/environment';
 import { NetworkService } from '../platform/network.service';
 import { LazyAlertController } from '../shared/lazy-controllers';
-import { ApiError, ApiService } from './api.service';
+import { ApiError, ApiService, SESSION_ENDED_TEXT } from './api.service';
+import { DatabaseService } from './database.service';
 
 class FakeNetwork {
   connected = true;
@@ -18,10 +20,13 @@ class FakeNetwork {
 }
 
 function setup(network = new FakeNetwork()) {
+  // What the client did to the rest of the app, in order: stored-user removals, navigations, alerts.
+  const effects: string[] = [];
   const alerts: { header?: string; message?: string }[] = [];
   const alertCtrl = {
     create: (opts: { header?: string; message?: string }) => {
       alerts.push(opts);
+      effects.push(`alert ${opts.message}`);
       return Promise.resolve({ present: () => Promise.resolve() });
     },
   };
@@ -32,9 +37,14 @@ function setup(network = new FakeNetwork()) {
       provideHttpClientTesting(),
       { provide: NetworkService, useValue: network },
       { provide: LazyAlertController, useValue: alertCtrl },
+      { provide: DatabaseService, useValue: { remove: () => effects.push('remove stored user') } },
+      {
+        provide: NavController,
+        useValue: { navigateRoot: (url: string) => (effects.push(`root ${url}`), Promise.resolve(true)) },
+      },
     ],
   });
-  return { api: TestBed.inject(ApiService), http: TestBed.inject(HttpTestingController), alerts, network };
+  return { api: TestBed.inject(ApiService), http: TestBed.inject(HttpTestingController), alerts, network, effects };
 }
 
 const URL = environment.API_URL;
@@ -182,5 +192,118 @@ describe('ApiService.load', () => {
     expect(api.online).toBe(false);
     network.listeners.forEach((l) => l(true));
     expect(api.online).toBe(true);
+  });
+});
+
+describe('ApiService, a session the back end has ended', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  const ENDED = '{"success":false,"msn":"Sessão expirada. Faça login novamente."}';
+  const user = (token: string | null) => ({ name: 'Ana', token });
+
+  /** Sends one call with `token` held and answers it with `status`; gives the call's failure. */
+  async function refused(
+    s: ReturnType<typeof setup>,
+    { endpoint = 'getcaixas', status = 401, body = ENDED }: { endpoint?: string; status?: number; body?: string } = {},
+  ): Promise<ApiError> {
+    const call = s.api.load(endpoint, { offset: 0 });
+    s.http.expectOne(URL + endpoint).flush(body, { status, statusText: 'Refused' });
+    const err = await call.then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(err).toBeInstanceOf(ApiError);
+    return err as ApiError;
+  }
+
+  it('on a 401 to a call with a token: clears the stored user, replaces the stack with sign-in, shows the message', async () => {
+    const s = setup();
+    s.api.token = user('abc');
+    const err = await refused(s);
+    expect(err.sessionEnded).toBe(true);
+    expect(s.effects).toEqual(['remove stored user', 'root login', 'alert Sessão expirada. Faça login novamente.']);
+    expect(s.alerts[0]).toEqual(expect.objectContaining({ header: 'Alerta', buttons: ['OK'] }));
+  });
+
+  it.each([
+    { case: 'a call without token', token: null, endpoint: 'getcaixas', status: 401 },
+    { case: 'the sign-in', token: 'old', endpoint: 'login', status: 401 },
+    { case: 'the registration', token: 'old', endpoint: 'cadastro', status: 401 },
+    { case: 'the recovery', token: 'old', endpoint: 'recuperarsenha', status: 401 },
+    { case: 'the push-token report', token: 'old', endpoint: 'updatefcm', status: 401 },
+    { case: 'another error status', token: 'abc', endpoint: 'getcaixas', status: 403 },
+    { case: 'a server error', token: 'abc', endpoint: 'getcaixas', status: 500 },
+  ])('$case refused with $status is an ordinary failure', async ({ token, endpoint, status }) => {
+    const s = setup();
+    s.api.token = user(token);
+    const err = await refused(s, { endpoint, status });
+    expect(err.sessionEnded).toBe(false);
+    expect(s.effects).toEqual([]);
+  });
+
+  it('several refused calls of one session give one alert and one navigation, and each call still fails', async () => {
+    const s = setup();
+    s.api.token = user('abc');
+    const calls = [s.api.load('getenviosdash'), s.api.load('getenderecous'), s.api.load('getcaixas', { offset: 0 })];
+    for (const endpoint of ['getenderecous', 'getenviosdash', 'getcaixas']) {
+      s.http.expectOne(URL + endpoint).flush(ENDED, { status: 401, statusText: 'Unauthorized' });
+    }
+    const results = await Promise.allSettled(calls);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(results.map((r) => r.status === 'rejected' && (r.reason as ApiError).sessionEnded)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(s.effects).toEqual(['remove stored user', 'root login', 'alert Sessão expirada. Faça login novamente.']);
+    // A later call still carrying the ended token (the client keeps it until a screen hands over a new user).
+    await refused(s);
+    expect(s.effects).toHaveLength(3);
+  });
+
+  it('a later session that ends is handled again; a late refusal of the older one is not', async () => {
+    const s = setup();
+    s.api.token = user('first');
+    const late = s.api.load('getcaixas', { offset: 0 });
+    s.api.token = user('second');
+    s.http.expectOne(URL + 'getcaixas').flush(ENDED, { status: 401, statusText: 'Unauthorized' });
+    await expect(late).rejects.toMatchObject({ sessionEnded: true });
+    expect(s.effects).toEqual([]);
+    await refused(s, { body: '{"success":false,"msn":"Sua sessão terminou."}' });
+    expect(s.effects).toEqual(['remove stored user', 'root login', 'alert Sua sessão terminou.']);
+  });
+
+  it.each([
+    { body: '' },
+    { body: 'not json' },
+    { body: 'null' },
+    { body: '{"success":false,"msn":""}' },
+    { body: '{"success":false,"msn":7}' },
+  ])('shows the fixed text when the refusal $body carries no message', async ({ body }) => {
+    const s = setup();
+    s.api.token = user('abc');
+    await refused(s, { body });
+    expect(s.alerts.map((a) => a.message)).toEqual([SESSION_ENDED_TEXT]);
+  });
+
+  it('closes the dialogs open over the screens', async () => {
+    const s = setup();
+    const dismissed: string[] = [];
+    const dialogs = ['address', 'tracking'].map((name) => {
+      const el = document.createElement('ion-modal');
+      (el as unknown as { dismiss: () => Promise<boolean> }).dismiss = () => (
+        dismissed.push(name),
+        Promise.resolve(true)
+      );
+      document.body.appendChild(el);
+      return el;
+    });
+    try {
+      s.api.token = user('abc');
+      await refused(s);
+      expect(dismissed).toEqual(['address', 'tracking']);
+    } finally {
+      dialogs.forEach((el) => el.remove());
+    }
   });
 });

@@ -1,16 +1,34 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { NetworkService } from '../platform/network.service';
 import { LazyAlertController } from '../shared/lazy-controllers';
+import { DatabaseService } from './database.service';
 import { StoredUser } from './stored-user';
 
-/** A call that did not complete; `message` is a short description a screen may show. */
+/**
+ * A call that did not complete; `message` is a short description a screen may show. `sessionEnded` is set when
+ * the back end refused the call because it has ended the session: the client has already told the customer.
+ */
 export class ApiError extends Error {
   override readonly name = 'ApiError';
+
+  constructor(
+    message: string,
+    readonly sessionEnded = false,
+  ) {
+    super(message);
+  }
 }
+
+/** Endpoints that need no session: sign-in, registration, recovery and the push-token report. */
+const SESSIONLESS = new Set(['login', 'cadastro', 'recuperarsenha', 'updatefcm']);
+
+/** Shown when the back end ends a session without a message of its own. */
+export const SESSION_ENDED_TEXT = 'Sessão expirada. Faça login novamente.';
 
 /** The app's one client of the back end. */
 @Injectable({ providedIn: 'root' })
@@ -18,6 +36,8 @@ export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly alerts = inject(LazyAlertController);
   private readonly network = inject(NetworkService);
+  private readonly db = inject(DatabaseService);
+  private readonly nav = inject(NavController);
 
   readonly API_URL = environment.API_URL;
   /** Whether the phone counts as connected; kept by the platform's connect and disconnect events. */
@@ -25,6 +45,8 @@ export class ApiService {
   /** The last answer received; undefined after a call refused offline. */
   data: unknown = undefined;
   private authToken = '';
+  /** The token of the last session the back end ended; its other refused calls are not reported again. */
+  private endedToken = '';
 
   constructor() {
     this.network.onChange((connected) => (this.online = connected));
@@ -56,7 +78,8 @@ export class ApiService {
    * Completes with the parsed answer (undefined for an empty body) or fails with an ApiError.
    */
   async load(ApiMethod: string, params: Record<string, unknown> = {}): Promise<unknown> {
-    const headers = new HttpHeaders({ 'Security-Token': environment.APP_KEY, 'Auth-Token': this.authToken });
+    const sentToken = this.authToken;
+    const headers = new HttpHeaders({ 'Security-Token': environment.APP_KEY, 'Auth-Token': sentToken });
     if (!this.online) {
       this.presentAlert();
       this.data = undefined;
@@ -75,12 +98,49 @@ export class ApiService {
           : this.http.get(url, { headers, responseType: 'text' }),
       );
     } catch (err) {
-      throw new ApiError(describe(err));
+      throw new ApiError(describe(err), this.checkSessionEnded(err, ApiMethod, sentToken));
     }
     const answer = parse(text);
     this.data = answer;
     return answer;
   }
+
+  /**
+   * A 401 to a call that carried an auth token and needs a session means the back end has ended that session
+   * (idle too long, or the password changed elsewhere): the stored user is cleared, the stack replaced with
+   * sign-in and the back end's message shown, once however many calls were refused. A late refusal of an older
+   * session than the one now held changes nothing.
+   */
+  private checkSessionEnded(err: unknown, method: string, sentToken: string): boolean {
+    if (!(err instanceof HttpErrorResponse) || err.status !== 401) return false;
+    if (sentToken === '' || SESSIONLESS.has(method)) return false;
+    if (sentToken !== this.authToken || sentToken === this.endedToken) return true;
+    this.endedToken = sentToken;
+    this.db.remove();
+    closeDialogs();
+    this.nav.navigateRoot('login').catch(() => undefined);
+    this.alerts
+      .create({ header: 'Alerta', message: refusalMessage(err.error), buttons: ['OK'] })
+      .then((a) => a.present())
+      .catch(() => undefined);
+    return true;
+  }
+}
+
+/** The dialogs open over the screens go with them: sign-in is shown alone. */
+function closeDialogs(): void {
+  document.querySelectorAll('ion-modal').forEach((dialog) => dialog.dismiss().catch(() => undefined));
+}
+
+/** The back end's `msn` in a refusal's body (a JSON text), or the fixed text when it has none. */
+function refusalMessage(body: unknown): string {
+  let msn: unknown;
+  try {
+    msn = typeof body === 'string' ? (JSON.parse(body) as { msn?: unknown } | null)?.msn : undefined;
+  } catch {
+    msn = undefined;
+  }
+  return typeof msn === 'string' && msn !== '' ? msn : SESSION_ENDED_TEXT;
 }
 
 function parse(text: string | null): unknown {

@@ -3,6 +3,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { asList, asRecord, asText } from '../shared/values';
 import { ApiService } from './api.service';
 import { DatabaseService } from './database.service';
+import { handOverStoredUser } from './stored-user';
 
 /** One frequently asked question. */
 export interface FAQ {
@@ -37,12 +38,8 @@ export class FaqService {
   readonly faqs = signal<FAQ[]>([]);
 
   constructor() {
-    this.db
-      .get()
-      .then((user) => {
-        this.api.token = user;
-        return this.loadFaq();
-      })
+    handOverStoredUser(this.db, this.api)
+      .then((user) => (user ? this.loadFaq() : undefined))
       .catch(() => undefined);
   }
 

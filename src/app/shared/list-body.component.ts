@@ -15,7 +15,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 
-import { ListPager } from './list-pager';
+import { ListPage } from './list-page';
 import { LoadingPictureComponent } from './page-frame.component';
 
 /** Rows drawn in one frame: about a screenful, so the first rows show at once and no frame waits for a page. */
@@ -57,7 +57,7 @@ const ROWS_PER_FRAME = 10;
   imports: [LoadingPictureComponent, NgTemplateOutlet, IonCard, IonInfiniteScroll, IonInfiniteScrollContent],
 })
 export class ListBodyComponent<T> {
-  readonly list = input.required<ListPager<T>>();
+  readonly list = input.required<ListPage<T>>();
   readonly emptyText = input('');
   readonly loadingText = input('');
   /** Whether an empty list shows its card; a screen that chooses the empty state by itself turns it off. */

@@ -18,6 +18,21 @@ export const CANCEL_OVERLAY = 'Aguarde...';
 export const CREDITS_FAILED = 'Ocorreu um erro ao processar seu pagamento, entre em contato com nosso suporte!!!';
 export const SLIP_FAILED = 'Ocorreu um erro processar seu pagamento, entre em contato com nosso suporte';
 
+/**
+ * The back end's answer for one order, in the form of its kind; every field may be missing or of another shape.
+ * Store purchase: `pedido` (`data`, `frete`, `servico`, `total`, `status`, `token`), `items` and `paypalitens`.
+ * Assisted purchase: `items` (the quoted products), `servicoformated`, `freteformated`, `total`, `statusid`, `token`.
+ * Special order: `status`, `token` and the fields its detail shows.
+ */
+export interface OrderDetail extends Json {
+  pedido?: unknown;
+  items?: unknown;
+  paypalitens?: unknown;
+  status?: unknown;
+  statusid?: unknown;
+  token?: unknown;
+}
+
 /** What the actions of an order detail read from its screen, and how they reset it after a success. */
 export interface OrderScreen {
   /** The order's key, as the query gave it. */
@@ -27,7 +42,7 @@ export interface OrderScreen {
   /** The payment token of the held order, sent back unchanged with a payment by credits. */
   token: () => unknown;
   /** Applies a load's answer that has something in it. */
-  apply: (answer: Json) => void;
+  apply: (answer: OrderDetail) => void;
   /** Empties the held order right before the reload that follows a successful payment or cancellation. */
   clear: (after: 'credits' | 'cancel') => void;
   /** The item list of the store's bank slip. */

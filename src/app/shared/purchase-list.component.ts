@@ -2,7 +2,7 @@ import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 
 import { ListBodyComponent } from './list-body.component';
-import { ListPager } from './list-pager';
+import { ListPage } from './list-page';
 import { PageFrameComponent } from './page-frame.component';
 import { PurchaseListKind, PurchaseRow } from './purchase-list';
 import { StatusChipComponent } from './status-chip.component';
@@ -19,7 +19,7 @@ import { StatusChipComponent } from './status-chip.component';
 })
 export class PurchaseListComponent {
   readonly kind = input.required<PurchaseListKind>();
-  readonly list = input.required<ListPager<PurchaseRow>>();
+  readonly list = input.required<ListPage<PurchaseRow>>();
   readonly rowTap = output<PurchaseRow>();
   readonly create = output<void>();
 }

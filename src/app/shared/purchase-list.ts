@@ -4,8 +4,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { detailQuery } from './detail-query';
-import { ListPager } from './list-pager';
-import { ChipColors, chipColor } from './status-chip.component';
+import { ListPage } from './list-page';
+import { ChipColors, StatusListItem, chipColor } from './status-chip.component';
 import { stripTags } from './strip-tags';
 import { Json, asText, optionalText } from './values';
 
@@ -20,7 +20,7 @@ export interface PurchaseLine {
 }
 
 /** One order of a purchase list, ready to draw: the values are shown as sent. */
-export interface PurchaseRow {
+export interface PurchaseRow extends StatusListItem {
   /** Key and reference of the order; undefined when the record has none (the detail then opens without it). */
   id: string | undefined;
   referencia: string | undefined;
@@ -184,14 +184,14 @@ export function purchaseDetailQuery(kind: PurchaseListKind, row: PurchaseRow): R
  */
 export abstract class PurchaseListScreen {
   private readonly nav = inject(NavController);
-  protected readonly list: ListPager<PurchaseRow>;
-  protected readonly items: ListPager<PurchaseRow>['items'];
-  protected readonly loading: ListPager<PurchaseRow>['loading'];
-  protected readonly complete: ListPager<PurchaseRow>['complete'];
-  protected readonly nome: ListPager<PurchaseRow>['nome'];
+  protected readonly list: ListPage<PurchaseRow>;
+  protected readonly items: ListPage<PurchaseRow>['items'];
+  protected readonly loading: ListPage<PurchaseRow>['loading'];
+  protected readonly complete: ListPage<PurchaseRow>['complete'];
+  protected readonly nome: ListPage<PurchaseRow>['nome'];
 
   protected constructor(protected readonly kind: PurchaseListKind) {
-    this.list = new ListPager<PurchaseRow>(inject(ApiService), {
+    this.list = new ListPage<PurchaseRow>(inject(ApiService), {
       endpoint: kind.endpoint,
       body: kind.body,
       toRow: (record) => toPurchaseRow(kind, record),

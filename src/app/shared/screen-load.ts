@@ -2,7 +2,7 @@ import { WritableSignal } from '@angular/core';
 
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
-import { StoredUser } from '../services/stored-user';
+import { handOverStoredUser } from '../services/stored-user';
 
 /**
  * How every screen that loads from the back end starts: reads the stored user, hands it to the client, keeps its
@@ -15,13 +15,8 @@ export async function startWithStoredUser(
   nome: WritableSignal<string | null>,
   firstLoad: () => Promise<void>,
 ): Promise<void> {
-  let user: StoredUser;
-  try {
-    user = await db.get();
-  } catch {
-    return;
-  }
-  api.token = user;
+  const user = await handOverStoredUser(db, api);
+  if (!user) return;
   nome.set(user.name);
   await firstLoad();
 }

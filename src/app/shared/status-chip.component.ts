@@ -1,5 +1,14 @@
 import { Component, computed, input } from '@angular/core';
 
+/** A list record shown with a status chip: its key, its reference (the credit statement has none) and status. */
+export interface StatusListItem {
+  /** Key of the record; a tap on the row opens its detail with it. */
+  id: string | undefined;
+  referencia?: string;
+  /** The text shown in the chip, which also chooses its colour. */
+  status: string;
+}
+
 /** A list's colour table: status word → colour of the chip's outline and text. Later entries win. */
 export type ChipColors = readonly (readonly [word: string, color: string])[];
 

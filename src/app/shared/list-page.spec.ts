@@ -1,14 +1,14 @@
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
-import { InfiniteScrollEvent, ListPager, ListPagerOptions } from './list-pager';
+import { InfiniteScrollEvent, ListPage, ListPageOptions } from './list-page';
 import { Json, asText } from './values';
 import { FakeApi, flush } from '../testing/fake-api';
 
 const page = (n: number, from = 0) => ({ items: Array.from({ length: n }, (_, i) => ({ id: from + i })) });
 
-function pager(options: Partial<ListPagerOptions<string>> = {}) {
+function pager(options: Partial<ListPageOptions<string>> = {}) {
   const api = new FakeApi();
-  const list = new ListPager<string>(api as unknown as ApiService, {
+  const list = new ListPage<string>(api as unknown as ApiService, {
     endpoint: 'getenvios',
     body: { Origem: 'App-web' },
     toRow: (r: Json) => asText(r['id']),
@@ -29,7 +29,7 @@ function control() {
   return { event: { target } as InfiniteScrollEvent, target, calls };
 }
 
-describe('ListPager', () => {
+describe('ListPage', () => {
   it('starts loading, empty and open', () => {
     const { list } = pager();
     expect([list.loading(), list.complete(), list.items()]).toEqual([true, false, []]);

@@ -8,7 +8,7 @@ import { Json, asList, asRecord } from './values';
 /** A full page holds this many records; a shorter page is the last one. */
 export const PAGE_SIZE = 30;
 
-export interface ListPagerOptions<T> {
+export interface ListPageOptions<T> {
   endpoint: string;
   /** Fixed body fields sent with every page besides `offset`. */
   body?: Json;
@@ -35,7 +35,7 @@ export interface InfiniteScrollEvent {
  * order received, neither sorted nor merged. A failed page changes nothing. At most one page request is under
  * way at a time: asking again while one runs joins it instead of sending a second request with the same offset.
  */
-export class ListPager<T> {
+export class ListPage<T> {
   readonly items = signal<T[]>([]);
   readonly loading = signal(true);
   readonly complete = signal(false);
@@ -48,7 +48,7 @@ export class ListPager<T> {
 
   constructor(
     private readonly api: ApiService,
-    private readonly options: ListPagerOptions<T>,
+    private readonly options: ListPageOptions<T>,
   ) {}
 
   /**

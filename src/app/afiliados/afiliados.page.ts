@@ -9,6 +9,7 @@ import { shareSocialOutline } from 'ionicons/icons';
 import { ShareService } from '../platform/share.service';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
+import { FitTextDirective } from '../shared/fit-text.directive';
 import { ListBodyComponent } from '../shared/list-body.component';
 import { ListPage } from '../shared/list-page';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
@@ -46,6 +47,7 @@ export function toIndicacao(record: Json): Indicacao {
     PageFrameComponent,
     LoadingPictureComponent,
     ListBodyComponent,
+    FitTextDirective,
   ],
 })
 export class AfiliadosPage {

@@ -9,6 +9,7 @@ import { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
 
 import { ActionRunner } from '../shared/action-runner';
 import { detailQuery } from '../shared/detail-query';
+import { FitTextDirective } from '../shared/fit-text.directive';
 import { IonInputElement } from '../shared/ionic-elements/ion-input';
 import { OverlaysService } from '../shared/overlays.service';
 import { LoadingPictureComponent } from '../shared/page-frame.component';
@@ -33,6 +34,7 @@ const EMPTY_ANSWER = 'Resposta vazia do servidor';
     IonButton,
     IonInputElement,
     MaskitoDirective,
+    FitTextDirective,
     LoadingPictureComponent,
     ScreenToolbarComponent,
   ],

@@ -1,6 +1,8 @@
 import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 
+import { FitTextDirective } from './fit-text.directive';
+
 // Pieces the order-detail screens (store purchase, assisted purchase, special order) draw alike.
 
 /** One labelled value of an order's rows. */
@@ -65,14 +67,18 @@ export interface OrderTile {
   value: string;
 }
 
-/** The amount tiles of equal width side by side, white centred text on each caption's diagonal gradient. */
+/**
+ * The amount tiles of equal width side by side, white centred text on each caption's diagonal gradient. An amount
+ * stays on one line: a long one is drawn in smaller type.
+ */
 @Component({
   selector: 'app-order-tiles',
+  imports: [FitTextDirective],
   template: `
     @for (tile of tiles(); track tile.caption) {
       <div class="tile" [class]="tileClass(tile.caption)" data-testid="order-tile">
         <div class="caption">{{ tile.caption }}</div>
-        <div class="amount" data-testid="order-tile-value">{{ '$' + tile.value }}</div>
+        <div class="amount" appFitText data-testid="order-tile-value">{{ '$' + tile.value }}</div>
       </div>
     }
   `,
@@ -89,7 +95,6 @@ export interface OrderTile {
       border-radius: 8px;
       color: #ffffff;
       text-align: center;
-      overflow-wrap: anywhere;
     }
     .caption {
       font-size: 13px;
@@ -97,6 +102,8 @@ export interface OrderTile {
     .amount {
       font-weight: bold;
       font-size: 15px;
+      white-space: nowrap;
+      overflow: hidden;
     }
     .frete {
       background: linear-gradient(135deg, #0288d1, #26c6da);

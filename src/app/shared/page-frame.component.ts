@@ -1,10 +1,15 @@
 import { Component, input } from '@angular/core';
 
+import { FitTextDirective } from './fit-text.directive';
+
 /**
  * The layout every screen shares: the primary band across the top behind a white rounded card. The card opens
  * with the app's logo when `logo` is set (the account screens), then the title row (picture and upper-case
  * title) when a title is given, then the subtitle row (heading and line) when a heading is given; the screen's
  * own content follows.
+ *
+ * The title wraps between words; a word too wide for the card (at 320 px, "CONFIGURAÇÕES") lowers the title's
+ * type until it fits instead of being cut or broken.
  *
  * Projection slots, by attribute: `frame-title-end` is appended inside the title (a part that must not break,
  * such as a reference), `frame-intro` stands between the title row and the subtitle row, and `frame-subtitle`
@@ -12,6 +17,7 @@ import { Component, input } from '@angular/core';
  */
 @Component({
   selector: 'app-page-frame',
+  imports: [FitTextDirective],
   template: `
     <div class="the-upper-back"></div>
     <div class="the-top-card">
@@ -23,7 +29,9 @@ import { Component, input } from '@angular/core';
           @if (icon()) {
             <img [src]="icon()" alt="" />
           }
-          <h1 class="title" data-testid="frame-title">{{ title() }}<ng-content select="[frame-title-end]" /></h1>
+          <h1 class="title" appFitText data-testid="frame-title">
+            {{ title() }}<ng-content select="[frame-title-end]" />
+          </h1>
         </div>
       }
       <ng-content select="[frame-intro]" />
@@ -42,6 +50,10 @@ import { Component, input } from '@angular/core';
   styles: `
     :host {
       display: block;
+    }
+    .top-row .title {
+      min-width: 0;
+      overflow-wrap: normal;
     }
     .logo {
       display: block;

@@ -533,6 +533,32 @@ test.describe('special order detail', () => {
     expect(box!.width / box!.height).toBeCloseTo(16 / 9, 1);
   });
 
+  for (const [name, segment] of [
+    ['.', '%252E'],
+    ['..', '%252E%252E'],
+  ]) {
+    test(`a video id, document and photo named "${name}" each stay one segment under their path`, async ({
+      page,
+      signIn,
+      server,
+    }) => {
+      const order = await demoOrder(server.url, special);
+      await withDetail(page, { video: name, pdf: name, images: [name], imagem: '' });
+      const frameRequest = page.waitForRequest((r) => r.frame() !== page.mainFrame());
+      const photoRequest = page.waitForRequest((r) => r.resourceType() === 'image' && !r.url().includes('/assets/'));
+      await signIn('rich', `/${special.route}?${special.query(order)}`);
+      const view = screen(page, special);
+      expect(new URL((await frameRequest).url()).pathname).toBe(`/embed/${segment}`);
+      expect(new URL((await photoRequest).url()).pathname).toBe(`/media/extras/${segment}`);
+      await expect(view.getByTestId('video')).toHaveAttribute('src', `/embed/${segment}`);
+      const popup = page.waitForEvent('popup');
+      await view.getByTestId('download-pdf').click();
+      const opened = await popup;
+      expect(new URL(opened.url()).pathname).toBe(`/pdf/${segment}`);
+      await opened.close();
+    });
+  }
+
   test('a finished order: remarks with their line breaks, the frame, the document and the extra photos', async ({
     page,
     signIn,

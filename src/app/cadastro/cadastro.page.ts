@@ -12,7 +12,7 @@ import {
   nameControl,
   passwordControl,
 } from '../shared/account-form';
-import { AccountFormFieldComponent } from '../shared/account-form-field.component';
+import { AccountFormFieldComponent } from '../shared/ui/look-alikes/account-form-field.component';
 import { AccountRequestTexts, PasswordFormScreen } from '../shared/account-form-screen';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { PageFrameComponent } from '../shared/page-frame.component';
@@ -27,7 +27,7 @@ const CADASTRO_TEXTS: AccountRequestTexts = {
 @Component({
   selector: 'app-cadastro',
   templateUrl: './cadastro.page.html',
-  styleUrls: ['../shared/account-form.scss', './cadastro.page.scss'],
+  styleUrls: ['../shared/ui/look-alikes/submit-button.scss', '../shared/account-form.scss', './cadastro.page.scss'],
   imports: [PageFrameComponent, ReactiveFormsModule, ScreenToolbarComponent, IonContent, AccountFormFieldComponent],
 })
 export class CadastroPage extends PasswordFormScreen {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
-import { chipColor } from '../shared/status-chip.component';
+import { chipColor } from '../shared/ui/look-alikes/status-chip.component';
 import { AccountFakes } from '../testing/fakes';
 import { FakeApi, flush } from '../testing/fake-api';
 import { ApiService } from '../services/api.service';

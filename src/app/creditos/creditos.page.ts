@@ -11,7 +11,7 @@ import { ListBodyComponent } from '../shared/list-body.component';
 import { ListPage } from '../shared/list-page';
 import { PageFrameComponent } from '../shared/page-frame.component';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { ChipColors, StatusChipComponent, StatusListItem } from '../shared/status-chip.component';
+import { ChipColors, StatusChipComponent, StatusListItem } from '../shared/ui/look-alikes/status-chip.component';
 import { Json, asText, optionalText } from '../shared/values';
 
 /** One movement of the statement; the values are display texts shown as received. */

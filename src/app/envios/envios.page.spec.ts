@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
-import { chipColor } from '../shared/status-chip.component';
+import { chipColor } from '../shared/ui/look-alikes/status-chip.component';
 import { ENVIOS_CHIP_COLORS, EnviosPage, toEnvioRow } from './envios.page';
 
 describe('toEnvioRow', () => {

@@ -9,7 +9,7 @@ import { detailQuery } from '../shared/detail-query';
 import { ListPage } from '../shared/list-page';
 import { ListBodyComponent } from '../shared/list-body.component';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { ChipColors, StatusChipComponent, StatusListItem } from '../shared/status-chip.component';
+import { ChipColors, StatusChipComponent, StatusListItem } from '../shared/ui/look-alikes/status-chip.component';
 import { Json, asText, optionalText } from '../shared/values';
 import { PageFrameComponent } from '../shared/page-frame.component';
 

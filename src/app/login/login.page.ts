@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { LazyModalController } from '../shared/lazy-controllers';
 import { DatabaseService } from '../services/database.service';
 import { EMAIL_MESSAGES, PASSWORD_MESSAGES, emailControl, formView, passwordControl } from '../shared/account-form';
-import { AccountFormFieldComponent } from '../shared/account-form-field.component';
+import { AccountFormFieldComponent } from '../shared/ui/look-alikes/account-form-field.component';
 import { AccountRequestTexts, PasswordFormScreen } from '../shared/account-form-screen';
 import { DialogOpener } from '../shared/dialogs';
 import { loadRecuperarSenha } from '../dialog-loaders';
@@ -23,7 +23,12 @@ const LOGIN_TEXTS: AccountRequestTexts = {
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
-  styleUrls: ['../shared/account-form.scss', './login.page.scss'],
+  styleUrls: [
+    '../shared/ui/look-alikes/content-area.scss',
+    '../shared/ui/look-alikes/submit-button.scss',
+    '../shared/account-form.scss',
+    './login.page.scss',
+  ],
   imports: [PageFrameComponent, ReactiveFormsModule, AccountFormFieldComponent],
 })
 export class LoginPage extends PasswordFormScreen {

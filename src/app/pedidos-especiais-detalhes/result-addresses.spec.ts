@@ -9,9 +9,26 @@ describe('result addresses', () => {
     ["!'()*", '%21%27%28%29%2A'],
     ['#&=+%', '%23%26%3D%2B%25'],
     ['ação', 'a%C3%A7%C3%A3o'],
-    ['..', '..'],
+    ['.', '%252E'],
+    ['..', '%252E%252E'],
+    ['...', '...'],
+    ['a..', 'a..'],
+    ['.a', '.a'],
   ])('encodes %j as one path segment: %s', (value, encoded) => {
     expect(encodePathSegment(value)).toBe(encoded);
+  });
+
+  const base = 'https://app.example/pedidos-especiais-detalhes?id=1';
+  describe.each([
+    ['the video', embedAddress, '/embed/'],
+    ['the document', documentAddress, '/pdf/'],
+    ['an extra photo', extraPhotoAddress, '/media/extras/'],
+  ])('%s', (_what, address, path) => {
+    it.each(['.', '..', '...', '../x', '%2E%2E', 'a b'])('keeps %j one segment under its path', (name) => {
+      const resolved = new URL(address(name), base).pathname;
+      expect(resolved.startsWith(path)).toBe(true);
+      expect(resolved.slice(path.length)).not.toMatch(/^$|\//);
+    });
   });
 
   it('puts each value after its path on its host', () => {

@@ -8,7 +8,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRow } from '@ionic/angular/ion-row';
 
 import { EMAIL_MESSAGES, emailControl, formView } from '../shared/account-form';
-import { AccountFormFieldComponent } from '../shared/account-form-field.component';
+import { AccountFormFieldComponent } from '../shared/ui/look-alikes/account-form-field.component';
 import { AccountFormScreen, AccountRequestTexts } from '../shared/account-form-screen';
 import { asText } from '../shared/values';
 import { PageFrameComponent } from '../shared/page-frame.component';
@@ -23,7 +23,11 @@ const RECOVERY_TEXTS: AccountRequestTexts = {
 @Component({
   selector: 'app-recuperar-senha',
   templateUrl: './recuperar-senha.page.html',
-  styleUrls: ['../shared/account-form.scss', './recuperar-senha.page.scss'],
+  styleUrls: [
+    '../shared/ui/look-alikes/submit-button.scss',
+    '../shared/account-form.scss',
+    './recuperar-senha.page.scss',
+  ],
   imports: [
     PageFrameComponent,
     ReactiveFormsModule,

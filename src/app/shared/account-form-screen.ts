@@ -3,7 +3,7 @@ import { FormGroup } from '@angular/forms';
 
 import { ApiService } from '../services/api.service';
 import { FieldKind, invalidFieldMessage } from './account-form';
-import { EyeIcon } from './account-form-field.component';
+import { EyeIcon } from './ui/look-alikes/account-form-field.component';
 import { ActionResult, ActionRunner } from './action-runner';
 import { OverlaysService } from './overlays.service';
 

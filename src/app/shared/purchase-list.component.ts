@@ -5,7 +5,7 @@ import { ListBodyComponent } from './list-body.component';
 import { ListPage } from './list-page';
 import { PageFrameComponent } from './page-frame.component';
 import { PurchaseListKind, PurchaseRow } from './purchase-list';
-import { StatusChipComponent } from './status-chip.component';
+import { StatusChipComponent } from './ui/look-alikes/status-chip.component';
 
 /**
  * The card of a purchase list: title row, the kind's button under it, the section heading, then the paged rows.

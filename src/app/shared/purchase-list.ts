@@ -5,7 +5,7 @@ import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { detailQuery } from './detail-query';
 import { ListPage } from './list-page';
-import { ChipColors, StatusListItem, chipColor } from './status-chip.component';
+import { ChipColors, StatusListItem, chipColor } from './ui/look-alikes/status-chip.component';
 import { stripTags } from './strip-tags';
 import { Json, asText, optionalText } from './values';
 

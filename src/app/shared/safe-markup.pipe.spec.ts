@@ -106,6 +106,13 @@ describe('sanitizeMarkup', () => {
       '<b>b</b><span>s</span>',
     ],
     ['a web link where links are not kept: its text', '<a href="https://www.varnelot.example/faq">FAQ</a>', 'FAQ'],
+    ['a block that ends its parent: one line break', '<div><p>x</p></div><div>y</div>z', 'x<br>y<br>z'],
+    [
+      'a table with head and body: their text',
+      '<table><thead><tr><th>a</th></tr></thead><tr><td>b</td></tr></table>',
+      'a<br>b',
+    ],
+    ['a tag that never closes: nothing', `Valor<img src="x" onerror=window.__xss='unclosed' //`, 'Valor'],
   ])('%s', (_name, markup, expected) => {
     expect(sanitizeMarkup(markup)).toBe(expected);
   });

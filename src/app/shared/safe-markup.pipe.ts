@@ -1,9 +1,10 @@
 import { Pipe, PipeTransform } from '@angular/core';
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 
-const HTML_NS = 'http://www.w3.org/1999/xhtml';
+import { renameEventAttributes } from './event-attributes';
 
 /** Inline formatting that back-end texts use; these elements stay, without any attribute. */
-const KEPT_ELEMENTS = new Set([
+const INLINE = new Set([
   'abbr',
   'b',
   'big',
@@ -31,8 +32,8 @@ const KEPT_ELEMENTS = new Set([
   'var',
 ]);
 
-/** Blocks: their content stays, ended by a line break so that paragraphs and list items stay apart. */
-const BLOCK_ELEMENTS = new Set([
+/** Blocks: their text stays, ended by a line break so that paragraphs and list items stay apart. */
+const BLOCKS = new Set([
   'address',
   'article',
   'blockquote',
@@ -58,15 +59,12 @@ const BLOCK_ELEMENTS = new Set([
   'ul',
 ]);
 
-/** The addresses a kept link may have: web pages over HTTPS and mail. */
-const LINK_SCHEMES = /^(https:|mailto:)/i;
-
 /**
- * Elements removed together with everything inside them: active content, and elements whose content the live page
- * parses differently from this inert parse (raw-text and foreign elements), which is how markup sneaks past a
- * cleaner. Any other element not kept is unwrapped: it goes, its cleaned content stays.
+ * Elements that go together with everything inside them: active content and media, and elements whose content a
+ * live page would parse differently from the sanitiser's parse. Any other element that is not kept is unwrapped:
+ * it goes, its cleaned content stays.
  */
-const DROPPED_ELEMENTS = new Set([
+const DROPPED = [
   'script',
   'style',
   'template',
@@ -101,79 +99,76 @@ const DROPPED_ELEMENTS = new Set([
   'track',
   'canvas',
   'map',
-]);
+];
+
+/** What DOMPurify keeps: formatting, blocks (until `finish` reduces them to their text) and, if asked, links. */
+function config(links: boolean): Config & { RETURN_DOM: true } {
+  return {
+    ALLOWED_TAGS: [...INLINE, ...BLOCKS, ...(links ? ['a'] : [])],
+    ALLOWED_ATTR: [],
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    ADD_ATTR: (name: string, tag: string) => links && tag === 'a' && name === 'href',
+    ALLOWED_URI_REGEXP: /^(?:https|mailto):/i,
+    FORBID_CONTENTS: DROPPED,
+    // Parsed as the content of an element in the body, the way the screen's element will hold it.
+    FORCE_BODY: true,
+    RETURN_DOM: true,
+  };
+}
+
+const TEXT_ONLY = config(false);
+const WITH_LINKS = config(true);
+
+let purifier: Purifier | undefined;
+
+/** A DOMPurify of our own, so that no other configuration or hook reaches it. */
+function purify(): Purifier {
+  purifier ??= DOMPurify(window);
+  return purifier;
+}
 
 /** The address of a link that may stay, or null: no control characters or blanks, and HTTPS or mail only. */
 function linkAddress(value: string | null): string | null {
-  if (value === null) return null;
-  // Browsers ignore control characters and blanks inside a scheme; a link holding any is not kept.
+  const address = value?.trim() ?? '';
+  // Browsers skip control characters and blanks inside a scheme; a link holding any is not kept.
   // eslint-disable-next-line no-control-regex -- control characters are what is looked for
-  if (/[\u0000-\u0020\u007f-\u009f]/.test(value.trim())) return null;
-  return LINK_SCHEMES.test(value.trim()) ? value.trim() : null;
+  if (/[\u0000-\u0020\u007f-\u009f]/.test(address)) return null;
+  return /^(https:|mailto:)/i.test(address) ? address : null;
 }
-
-/** A start tag: its name, then its attributes up to the closing `>` (quoted values may hold one). */
-const START_TAG = /(<[a-zA-Z][^\s/>]*)((?:"[^"]*"|'[^']*'|[^"'>])*)>/g;
-/** One attribute of a start tag: its name and, when it has one, its value. */
-const ATTRIBUTE = /([^\s/>=][^\s/>=]*)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*))?/g;
 
 /**
- * Renames event-handler attributes before the markup is parsed. Nothing would run either way (the document is
- * inert and the cleaning drops every such attribute), but the page's Content-Security-Policy reports each inline
- * handler the parser meets as a console error, even in an inert document.
+ * Lays out what DOMPurify left, none of which can run: formatting stays; a link keeps its trimmed address and
+ * opens nothing of ours, or gives way to its text when its address does not pass; a block gives way to its text
+ * and a line break when something follows it; anything else DOMPurify adds (a table's body) to its content.
  */
-function renameHandlers(markup: string): string {
-  return markup.replace(
-    START_TAG,
-    (_tag, open: string, attributes: string) =>
-      `${open}${attributes.replace(ATTRIBUTE, (whole, name: string, value = '') =>
-        /^on/i.test(name) ? `x-${name}${value}` : whole,
-      )}>`,
-  );
-}
-
-function cleanChildren(parent: ParentNode, links: boolean): void {
-  for (const node of Array.from(parent.childNodes)) {
-    if (node.nodeType === Node.TEXT_NODE) continue;
-    if (node.nodeType !== Node.ELEMENT_NODE) {
-      node.remove(); // comments and the like
-      continue;
-    }
-    const el = node as Element;
+function finish(parent: Element): void {
+  for (const el of Array.from(parent.children)) {
+    finish(el);
     const name = el.localName;
-    if (el.namespaceURI !== HTML_NS || DROPPED_ELEMENTS.has(name)) {
-      el.remove();
-      continue;
-    }
-    cleanChildren(el, links);
-    const href = name === 'a' && links ? linkAddress(el.getAttribute('href')) : null;
+    const href = name === 'a' ? linkAddress(el.getAttribute('href')) : null;
     if (href !== null) {
-      for (const attr of Array.from(el.attributes)) el.removeAttribute(attr.name);
       el.setAttribute('href', href);
       el.setAttribute('rel', 'noopener noreferrer');
-    } else if (KEPT_ELEMENTS.has(name)) {
-      for (const attr of Array.from(el.attributes)) el.removeAttribute(attr.name);
-    } else if (BLOCK_ELEMENTS.has(name)) {
-      const ends = el.ownerDocument.createElement('br');
-      el.replaceWith(...Array.from(el.childNodes), ...(el.nextSibling ? [ends] : []));
-    } else {
-      el.replaceWith(...Array.from(el.childNodes));
+    } else if (!INLINE.has(name)) {
+      const ends = BLOCKS.has(name) && el.nextSibling ? [el.ownerDocument.createElement('br')] : [];
+      el.replaceWith(...Array.from(el.childNodes), ...ends);
     }
   }
 }
 
 /**
  * Cleans markup sent by the back end so that nothing in it runs or loads: inline formatting and line breaks stay
- * (without attributes), blocks keep their text and end with a line break, pictures, scripts and other active
- * elements go with their content, and anything else is unwrapped. Links stay only when `links` is set, and only to
- * `https:` and `mailto:` addresses; other links keep their text alone.
+ * (without attributes), blocks keep their text and end with a line break, pictures, media, scripts and frames go
+ * with their content, and anything else is unwrapped. Links stay only when `links` is set, and only to `https:`
+ * and `mailto:` addresses; other links keep their text alone.
  */
 export function sanitizeMarkup(markup: unknown, links = false): string {
   if (typeof markup !== 'string' || markup === '') return '';
-  // An inert document: nothing in it loads or runs while it is cleaned.
-  const doc = new DOMParser().parseFromString(`<body>${renameHandlers(markup)}</body>`, 'text/html');
-  cleanChildren(doc.body, links);
-  return doc.body.innerHTML;
+  const body = purify().sanitize(renameEventAttributes(markup), links ? WITH_LINKS : TEXT_ONLY);
+  if (!body) return '';
+  finish(body);
+  return body.innerHTML;
 }
 
 /**

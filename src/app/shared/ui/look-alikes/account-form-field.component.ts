@@ -1,7 +1,7 @@
 import { Component, input, output } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 
-import { FieldView } from './account-form';
+import { FieldView } from '../../account-form';
 
 /** The visibility button's icon: an open eye while the password is hidden, a struck-through one while readable. */
 export type EyeIcon = 'eye-outline' | 'eye-off-outline';
@@ -17,6 +17,11 @@ export type FieldInputMode = 'text' | 'email' | 'numeric' | 'decimal' | 'tel' | 
  *
  * Plain elements drawn like Ionic's md input, clear icon button and icon: the sign-in is the first screen, and
  * those components with ionicons would be the heaviest part of what it loads before its first paint.
+ *
+ * Copies, from @ionic/core 9.0.5 (md mode): `ion-input` (its underline, highlight and placeholder), `ion-button`
+ * with `fill="clear"` (the visibility button: hover, focus and pressed states) and `ion-icon`; the icons are
+ * ionicons 8.1.1's `eye-outline`, `eye-off-outline` and `checkmark-circle`, their paths pasted below. After an
+ * upgrade of either, compare the look again (e2e/look-alikes.spec.ts draws both side by side).
  */
 @Component({
   selector: 'app-account-form-field',

@@ -30,6 +30,9 @@ export function chipColor(status: string, table: ChipColors): string | undefined
  * them a page, and as Ionic chips each would bring a shadow root and a ripple element. Marked `ion-activatable`,
  * it gets Ionic's `ion-activated` while pressed; pressed, it shows what the chip's ripple settles on (a veil of
  * its text colour).
+ *
+ * Copies @ionic/core 9.0.5's `ion-chip` with `outline` in md mode (at rest and pressed). After an upgrade, compare
+ * the look again (e2e/look-alikes.spec.ts draws both side by side).
  */
 @Component({
   selector: 'app-status-chip',

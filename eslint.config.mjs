@@ -14,6 +14,7 @@ export default tseslint.config(
       'coverage/',
       'android/',
       'ios/',
+      'e2e/*-snapshots/',
     ],
   },
   {

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, expect, test } from './fixtures';
+import { DEMO, expect, test, overlaysSettled } from './fixtures';
 
 type Who = keyof typeof DEMO;
 
@@ -243,7 +243,7 @@ test.describe('accessibility: no critical or serious violation', () => {
       await expect(s.ready(page)).toBeVisible();
       await page.waitForLoadState('networkidle');
       // Overlays finish their entrance animation before they are read.
-      await page.waitForTimeout(400);
+      await overlaysSettled(page);
       const found = await violations(page);
       expect(found).toEqual([]);
     });

@@ -1,6 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, test, quietFor } from './fixtures';
 
 const MESSAGE = 'Compre em qualquer site dos Estados Unidos e receba em sua casa. Cadastre-se grátis';
 const LINK = 'https://www.varnelot.example/cadastro?indicacao=T1';
@@ -112,7 +112,7 @@ test.describe('affiliates', () => {
     await expect(rows(page)).toHaveCount(29);
     await expect(infinite(page)).toHaveCount(0);
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(seen).toHaveLength(1);
   });
 
@@ -213,7 +213,7 @@ test.describe('affiliates', () => {
     const shared = () => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
     await expect.poll(shared).toHaveLength(2);
     expect((await shared())[0]).toEqual({ title: LINK, text: MESSAGE, url: LINK });
-    await page.waitForTimeout(200);
+    await quietFor(page, 200);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
@@ -221,7 +221,7 @@ test.describe('affiliates', () => {
     await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
     await signIn('rich', '/afiliados');
     await screen(page).getByTestId('share').click();
-    await page.waitForTimeout(200);
+    await quietFor(page, 200);
     await expect(screen(page).getByTestId('link')).toBeVisible();
   });
 

@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { DEMO, expect, test, goOffline } from './fixtures';
+import { DEMO, expect, test, goOffline, quietFor } from './fixtures';
 
 const login = (page: Page) => page.locator('app-login');
 const signup = (page: Page) => page.locator('app-cadastro');
@@ -61,7 +61,7 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('app-home')).toBeAttached();
     // Still over the dashboard well into its 2 s, then it closes itself.
-    await page.waitForTimeout(Math.max(0, 1300 - (Date.now() - shownAt)));
+    await quietFor(page, Math.max(0, 1300 - (Date.now() - shownAt)));
     await expect(successDialog(page)).toBeVisible();
     await expect(successDialog(page)).toBeHidden({ timeout: 4000 });
     expect(Date.now() - shownAt).toBeLessThan(3500);
@@ -89,7 +89,7 @@ test.describe('sign-in', () => {
     // Still signed in after a reload: no sign-in screen, no second sign-in.
     await page.reload();
     await expect(page.locator('app-home')).toBeAttached();
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     await expect(page).toHaveURL(/\/home$/);
     await expect(login(page)).toHaveCount(0);
     expect(requests).toHaveLength(1);
@@ -124,7 +124,7 @@ test.describe('sign-in', () => {
     await page.goto('/');
     await typeSignIn(page, DEMO.rich.email, DEMO.rich.password);
     await goOffline(page);
-    await page.waitForTimeout(100);
+    await page.waitForFunction(() => !navigator.onLine);
     await login(page).getByTestId('submit').click();
 
     const alerts = page.locator('ion-alert');
@@ -217,7 +217,7 @@ test.describe('sign-in', () => {
     await expect(eye.locator('svg')).toHaveAttribute('data-icon', 'eye-off-outline');
     await eye.click();
     await expect(field(login(page), 'password')).toHaveAttribute('type', 'password');
-    await page.waitForTimeout(200);
+    await quietFor(page, 200);
     expect(requests).toHaveLength(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
@@ -231,7 +231,7 @@ test.describe('sign-in', () => {
     await login(page).getByTestId('submit').click({ force: true });
     await field(login(page), 'username').press('Enter');
     await field(login(page), 'password').press('Enter');
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(requests).toHaveLength(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
@@ -351,7 +351,7 @@ test.describe('registration', () => {
     await field(screen, 'email').fill('joana@exemplo.com');
     await field(screen, 'password').fill('joana123');
     await goOffline(page);
-    await page.waitForTimeout(100);
+    await page.waitForFunction(() => !navigator.onLine);
     await screen.getByTestId('submit').click();
     const alerts = page.locator('ion-alert');
     await expect(alerts).toHaveCount(2);
@@ -455,7 +455,7 @@ test.describe('password recovery', () => {
     await dialog.getByTestId('cancel').click();
     await expect(recovery(page)).toHaveCount(0);
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await page.waitForTimeout(200);
+    await quietFor(page, 200);
     expect(requests).toHaveLength(0);
     await expect(field(login(page), 'username')).toHaveValue('digitado@exemplo.com');
   });
@@ -597,7 +597,7 @@ test.describe('account screens: layout of the card and the fields', () => {
     // Empty, then invalid, then empty again: the message under the field changes each time.
     for (const text of ['a', '', 'ab', 'x@y.z', '']) await username.fill(text);
     await expect(login(page).locator('.field-error')).toHaveCount(1);
-    await page.waitForTimeout(200);
+    await quietFor(page, 200);
     expect(warnings.filter((w) => w.includes('NG0'))).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { APP_KEY, DEMO, expect, loginToken, settle, test, goOffline } from './fixtures';
+import { APP_KEY, DEMO, expect, loginToken, settle, test, goOffline, quietFor } from './fixtures';
 
 // Received boxes (list and detail) and the stock screen, against the development back end.
 
@@ -139,7 +139,7 @@ test.describe('box list', () => {
       const done = page.waitForResponse('**/api/getcaixas');
       await signIn('rich', '/caixas-recebidas');
       await done;
-      await settle(page);
+      await quietFor(page, 100);
       await expect(page.getByTestId('loading')).toBeVisible();
       await expect(page.getByTestId('empty')).toHaveCount(0);
       await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -179,7 +179,7 @@ test.describe('box list', () => {
     const done = page.waitForResponse('**/api/getcaixas');
     await scrollToEnd(page);
     await done;
-    await settle(page);
+    await quietFor(page, 100);
     await expect(rows).toHaveCount(30);
   });
 });
@@ -279,7 +279,7 @@ test.describe('box detail', () => {
       const done = page.waitForResponse('**/api/getcaixadetalhes');
       await signIn('rich', '/caixas-recebidas-detalhes?id=1&page=CX');
       await done;
-      await settle(page);
+      await quietFor(page, 100);
       await expect(page.getByTestId('loading')).toBeVisible();
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });
@@ -305,7 +305,7 @@ test.describe('box detail', () => {
     const done = page.waitForResponse('**/api/getcaixadetalhes');
     await signIn('rich', '/caixas-recebidas-detalhes?id=999999&page=CX');
     expect((await done).ok()).toBe(false);
-    await settle(page);
+    await quietFor(page, 100);
     await expect(page.getByTestId('loading')).toBeVisible();
   });
 
@@ -444,7 +444,7 @@ test.describe('stock', () => {
     await page.getByTestId('tab-estoque').click({ position: { x: 3, y: 32 } });
     await settle(page);
     await page.getByTestId('cart').click();
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     await expect(page).toHaveURL(/\/estoque$/);
     await expect(page.locator('app-estoque')).toHaveCount(1);
     await expect(page.getByTestId('stock-row')).toHaveCount(6);
@@ -468,7 +468,7 @@ test.describe('stock', () => {
       const done = page.waitForResponse('**/api/getestoque');
       await signIn('rich', '/estoque');
       await done;
-      await settle(page);
+      await quietFor(page, 100);
       await expect(page.getByTestId('loading')).toBeVisible();
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });

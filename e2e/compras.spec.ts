@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { APP_KEY, DEMO, expect, loginToken, test } from './fixtures';
+import { APP_KEY, DEMO, expect, loginToken, test, quietFor } from './fixtures';
 
 interface ListRecord {
   id: number;
@@ -163,7 +163,7 @@ test.describe('purchase lists', () => {
           );
           await signIn('rich', `/${list.route}`);
           await answered;
-          await page.waitForTimeout(300);
+          await quietFor(page, 300);
           await expect(screen(page, list.route).getByTestId('loading')).toBeVisible();
           await expect(rows(page, list.route)).toHaveCount(0);
           await expect(screen(page, list.route).getByText(list.empty)).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
 
-import { expect, settle, test } from './fixtures';
+import { expect, settle, test, quietFor } from './fixtures';
 
 const PATH = '/enderecos';
 
@@ -346,7 +346,7 @@ test.describe('address form dialog', () => {
     await type(page, 'cep', '01001000');
     await expect(input(page, 'cep')).toHaveValue('01001-000');
     // No lookup went out while the country was not Brasil (and the Brazilian code has not left its field yet).
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(lookupsFor(lookups, '01001000')).toHaveLength(0);
   });
 
@@ -376,7 +376,7 @@ test.describe('address form dialog', () => {
     await fillBrazil(page, 'B');
     await type(page, 'cep', '0100100');
     await input(page, 'cep').blur();
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(lookupsFor(lookups, '0100100')).toHaveLength(0);
     expect(lookups.every((r) => /^\/ws\/\d{8}\/json\/$/.test(new URL(r.url()).pathname))).toBe(true);
 
@@ -385,7 +385,7 @@ test.describe('address form dialog', () => {
     const answer = page.waitForResponse((r) => r.url().includes('/ws/99999999/json/'));
     await input(page, 'cep').blur();
     expect(await (await answer).json()).toEqual({ erro: true });
-    await page.waitForTimeout(200);
+    await quietFor(page, 200);
     expect(await values(page)).toEqual(before);
 
     // `erro` with the value false still means "no such postal code".
@@ -397,7 +397,7 @@ test.describe('address form dialog', () => {
     const falseAnswer = page.waitForResponse((r) => r.url().includes('/ws/01310100/json/'));
     await input(page, 'cep').blur();
     await falseAnswer;
-    await page.waitForTimeout(200);
+    await quietFor(page, 200);
     expect(await values(page)).toEqual(after);
   });
 
@@ -565,7 +565,7 @@ test.describe('address form layout and taps', () => {
         el.click();
       });
       await expect(page.getByTestId('address-form')).toBeVisible();
-      await page.waitForTimeout(500);
+      await quietFor(page, 500);
       await expect(formDialog(page)).toHaveCount(1);
       await page.getByTestId('cancelar').click();
       await expect(formDialog(page)).toHaveCount(0);
@@ -584,7 +584,7 @@ test.describe('failures', () => {
         // An answer without a body ends the list: the empty card.
         await expect(page.getByTestId('empty')).toHaveText('Você ainda não cadastrou endereços');
       } else {
-        await page.waitForTimeout(300);
+        await quietFor(page, 300);
         await expect(page.getByTestId('loading')).toBeVisible();
         await expect(page.getByTestId('empty')).toHaveCount(0);
       }
@@ -649,7 +649,7 @@ test.describe('failures', () => {
     const failed = page.waitForResponse((r) => r.url().includes('/ws/01001000/json/'));
     await input(page, 'cep').blur();
     await failed;
-    await page.waitForTimeout(200);
+    await quietFor(page, 200);
     expect(await values(page)).toEqual(before);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });

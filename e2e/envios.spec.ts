@@ -1,6 +1,6 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
 
-import { APP_KEY, DEMO, expect, loginToken, settle, test, goOffline } from './fixtures';
+import { APP_KEY, DEMO, expect, loginToken, settle, test, goOffline, quietFor } from './fixtures';
 
 const BLUE = 'rgb(10, 114, 185)';
 const PALE = 'rgb(197, 202, 233)';
@@ -105,7 +105,7 @@ test.describe('shipment list', () => {
     ]);
     await settle(page);
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(bodies).toHaveLength(2);
   });
 
@@ -186,7 +186,7 @@ test.describe('shipment list', () => {
         await page.route('**/api/getenvios', (route) => route.fulfill({ contentType: 'application/json', ...fulfil }));
         await signIn('rich', '/envios');
         await answered;
-        await page.waitForTimeout(300);
+        await quietFor(page, 300);
         await expect(page.locator('app-envios [data-testid="loading"]')).toBeVisible();
         await expect(rows(page)).toHaveCount(0);
         await expect(page.getByText('Você ainda não realizou envios')).toHaveCount(0);
@@ -225,7 +225,7 @@ test.describe('shipment list', () => {
       await signIn('long', '/envios');
       await expect(rows(page)).toHaveCount(30);
       await scrollUntil(page, bodies, 2);
-      await page.waitForTimeout(300);
+      await quietFor(page, 300);
       await expect(rows(page)).toHaveCount(30);
       await expect(infinite(page)).toHaveCount(1);
       await scrollUntil(page, bodies, 3);
@@ -324,7 +324,7 @@ test.describe('shipment detail', () => {
       el.click();
     });
     await expect(page.locator('app-rastro-modal').getByTestId('track-event').first()).toBeVisible();
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     await expect(page.locator('app-rastro-modal')).toHaveCount(1);
     await page.getByTestId('rastro-close').click();
     await expect(page.locator('app-rastro-modal')).toHaveCount(0);
@@ -447,7 +447,7 @@ test.describe('shipment detail', () => {
     const answered = page.waitForResponse('**/api/rastreio');
     await openDetail(page, signIn, s);
     await answered;
-    await page.waitForTimeout(200);
+    await quietFor(page, 200);
     await expectSteps(page, ['complete', 'active', 'none', 'none', 'none']);
     await detail(page).getByTestId('ver-detalhado').click();
     await expect(page.locator('app-rastro-modal .top-row')).toBeVisible();
@@ -500,7 +500,7 @@ test.describe('shipment detail', () => {
     const html = await section.innerHTML();
     expect(html).not.toMatch(/<script|<img|<a\b|onerror|onclick|javascript:|data:text/i);
     await section.locator('b').click();
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
     expect(dialogs).toEqual([]);
     await expect(page).toHaveURL(/\/envios-detalhes\?id=1&page=X$/);
@@ -519,7 +519,7 @@ test.describe('shipment detail', () => {
         );
         await signIn('rich', '/envios-detalhes?id=1&page=VL-1');
         await answered;
-        await page.waitForTimeout(300);
+        await quietFor(page, 300);
         await expect(detail(page).getByTestId('loading')).toBeVisible();
         await expect(detail(page).getByTestId('frame-title')).toHaveText('Envio #VL-1');
         await expect(detail(page).locator('section')).toHaveCount(0);
@@ -531,7 +531,7 @@ test.describe('shipment detail', () => {
       const answered = page.waitForResponse('**/api/getenviodetalhes');
       await signIn('rich', '/envios-detalhes?id=999999&page=VL-0');
       expect((await answered).status()).toBe(404);
-      await page.waitForTimeout(300);
+      await quietFor(page, 300);
       await expect(detail(page).getByTestId('loading')).toBeVisible();
     });
 

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, test, quietFor } from './fixtures';
 
 const screen = (page: Page) => page.locator('app-faq');
 const questions = (page: Page) => screen(page).getByTestId('question');
@@ -85,7 +85,7 @@ test.describe('FAQ', () => {
     await expect(questions(page)).toHaveCount(0);
     // Emptying the bar alone keeps the last result; "pesquisar" with it empty shows everything again.
     await screen(page).getByTestId('search').locator('input').fill('');
-    await page.waitForTimeout(200);
+    await quietFor(page, 200);
     await expect(noResult(page)).toBeVisible();
     await screen(page).getByTestId('pesquisar').click();
     await expect(questions(page)).toHaveCount(4);

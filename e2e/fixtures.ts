@@ -27,6 +27,8 @@ interface Fixtures {
   signIn: (who: keyof typeof DEMO, path?: string) => Promise<void>;
   /** Errors seen in the browser console or thrown uncaught; the test fails when any is left at its end. */
   consoleErrors: string[];
+  /** Lets the page tell whether overlays and page transitions are still (`overlaysSettled`, `transitionsEnded`). */
+  stillness: void;
 }
 
 export const test = base.extend<Fixtures>({
@@ -39,6 +41,13 @@ export const test = base.extend<Fixtures>({
     await app.close();
   },
   baseURL: async ({ server }, use) => use(server.url),
+  stillness: [
+    async ({ page }, use) => {
+      await page.addInitScript(watchStillness);
+      await use();
+    },
+    { auto: true },
+  ],
   consoleErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
@@ -97,9 +106,76 @@ export async function goOffline(page: Page): Promise<void> {
   await page.context().setOffline(true);
 }
 
-/** Waits until Ionic has finished presenting overlays, so a tap reaches its target. */
+interface Stillness {
+  /** No Ionic overlay is between its will- and did-present (or dismiss) events, nor animating. */
+  overlays(): boolean;
+  /** No router outlet holds a page that is about to enter or is animating. */
+  transitions(): boolean;
+}
+
+/**
+ * Runs in the page before the app and leaves `window.__still`, read by `overlaysSettled` and `transitionsEnded`.
+ * Ionic sends the will/did events from every overlay, bubbling up to the document; animations are read through
+ * the Web Animations API, which Ionic's overlay and page transitions use.
+ */
+function watchStillness(): void {
+  const moving = new Set<Element>();
+  for (const kind of ['Modal', 'Alert', 'Loading', 'ActionSheet', 'Popover', 'Toast']) {
+    for (const step of ['Present', 'Dismiss']) {
+      const track = (add: boolean) => (e: Event) => {
+        if (!(e.target instanceof Element)) return;
+        if (add) moving.add(e.target);
+        else moving.delete(e.target);
+      };
+      document.addEventListener(`ion${kind}Will${step}`, track(true), true);
+      document.addEventListener(`ion${kind}Did${step}`, track(false), true);
+    }
+  }
+  // Endless animations (spinners, skeleton shimmer) never end and are left out.
+  const animating = (root: Element) =>
+    root.getAnimations({ subtree: true }).some((a) => {
+      const end = a.effect?.getComputedTiming().endTime;
+      return a.playState === 'running' && typeof end === 'number' && Number.isFinite(end);
+    });
+  const still: Stillness = {
+    overlays() {
+      // An overlay removed from the page mid-way (its screen left) sends no did-event.
+      for (const el of moving) if (!el.isConnected) moving.delete(el);
+      const overlays = document.querySelectorAll('ion-modal, ion-alert, ion-loading, ion-action-sheet, ion-popover');
+      return moving.size === 0 && ![...overlays].some(animating);
+    },
+    transitions() {
+      return [...document.querySelectorAll('ion-router-outlet')].every(
+        (o) => !o.querySelector(':scope > .ion-page-invisible') && !animating(o),
+      );
+    },
+  };
+  (window as unknown as { __still: Stillness }).__still = still;
+}
+
+/** Waits until no Ionic overlay is in the middle of presenting or dismissing, so a tap reaches its target. */
+export async function overlaysSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __still: Stillness }).__still.overlays());
+}
+
+/** Waits until the router outlet has no page transition running: the entering page is shown and still. */
+export async function transitionsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __still: Stillness }).__still.transitions());
+}
+
+/** Waits until overlays and page transitions are still: what is on screen is what a tap will reach. */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(50);
+  await overlaysSettled(page);
+  await transitionsEnded(page);
+}
+
+/**
+ * For a test that must show that something does NOT happen (no request, no dialog, no navigation, a screen that
+ * stays as it is): lets `ms` pass, since no state of the page can tell that nothing is still coming. The only
+ * place where the browser tests wait for time.
+ */
+export async function quietFor(page: Page, ms: number): Promise<void> {
+  await page.waitForTimeout(ms);
 }
 
 export { expect };

@@ -1,6 +1,6 @@
 import type { Page, Response, Route } from '@playwright/test';
 
-import { APP_KEY, DEMO, expect, loginToken, settle, test, goOffline } from './fixtures';
+import { APP_KEY, DEMO, expect, loginToken, settle, test, goOffline, quietFor } from './fixtures';
 
 const PATH = '/simulador-de-frete';
 
@@ -258,7 +258,7 @@ test.describe('freight simulator', () => {
     await expect(desc.locator('a, img')).toHaveCount(0);
 
     for (const link of ['link js', 'link data', 'link misto']) await desc.getByText(link).click();
-    await settle(page);
+    await quietFor(page, 100);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
     await expect(page).toHaveURL(new RegExp(`${PATH}$`));
   });
@@ -281,7 +281,7 @@ test.describe('freight simulator', () => {
       const failed = page.waitForResponse((r) => r.url().includes('/api/calculafrete'));
       await page.getByTestId('simular').click();
       await failed;
-      await settle(page);
+      await quietFor(page, 100);
       await expect(page.getByTestId('loading')).toBeVisible();
       await expect(cards).toHaveCount(count);
       await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -355,7 +355,7 @@ test.describe('freight simulator', () => {
       );
       await signIn('rich', PATH);
       await answered;
-      await settle(page);
+      await quietFor(page, 100);
       await expect(page.getByTestId('estoque')).toHaveCount(0);
       await expect(slider(page)).toHaveAttribute('aria-valuenow', '1');
       await expect(page.locator('ion-alert')).toHaveCount(0);

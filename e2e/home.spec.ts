@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { APP_KEY, DEMO, test, expect, settle } from './fixtures';
+import { APP_KEY, DEMO, test, expect, quietFor } from './fixtures';
 
 /** Routes the app has today (screens still to come open nothing, so only these can be followed). */
 const ROUTES = new Set(
@@ -212,7 +212,7 @@ test.describe('home dashboard', () => {
       const address = page.waitForResponse('**/api/getenderecous');
       await signIn('rich', '/home');
       await address;
-      await page.waitForTimeout(700);
+      await quietFor(page, 700);
       await expect(home(page).getByTestId('loading')).toBeVisible();
       await expect(home(page).getByTestId('welcome')).toHaveCount(0);
       await expect(home(page).getByTestId('slides')).toHaveCount(0);
@@ -230,7 +230,7 @@ test.describe('home dashboard', () => {
     await page.route('**/api/getenderecous', (route) => route.fulfill({ status: 500, body: 'boom' }));
     await signIn('empty', '/home');
     await expect(home(page).getByTestId('welcome')).toBeVisible();
-    await page.waitForTimeout(700);
+    await quietFor(page, 700);
     await expect(home(page).getByTestId('loading')).toBeVisible();
     await expect(home(page).getByTestId('address')).toHaveCount(0);
     await expect(toolbarTitle(page)).toHaveText('Olá,');
@@ -257,7 +257,7 @@ test.describe('home dashboard', () => {
       'Verifique sua conexão',
       'Verifique sua conexão',
     ]);
-    await page.waitForTimeout(700);
+    await quietFor(page, 700);
     expect(sent).toEqual([]);
     await expect(home(page).getByTestId('loading')).toBeVisible();
     await expect(home(page).getByTestId('welcome')).toHaveCount(0);
@@ -282,7 +282,7 @@ test.describe('home dashboard', () => {
         await expect(page).toHaveURL(/\/home$/);
         await expect(home(page).getByTestId('slides')).toBeVisible();
       } else {
-        await settle(page);
+        await quietFor(page, 100);
         await expect(page, label).toHaveURL(/\/home$/);
       }
     }
@@ -294,7 +294,7 @@ test.describe('home dashboard', () => {
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
     await home(page).getByTestId('tab-home').click();
-    await settle(page);
+    await quietFor(page, 100);
     await expect(page).toHaveURL(/\/home$/);
     expect(requests.filter((u) => u.includes('/api/'))).toEqual([]);
 
@@ -314,7 +314,7 @@ test.describe('home dashboard', () => {
       // The cart button floats over the middle of the unlabelled tab: that tab is reached at its lower edge.
       await target.click(what === 'tab-estoque' ? { position: { x: 6, y: 60 } } : undefined);
       if (!ROUTES.has(route)) {
-        await settle(page);
+        await quietFor(page, 100);
         await expect(page, what).toHaveURL(/\/home$/);
         continue;
       }
@@ -351,7 +351,7 @@ test.describe('home dashboard', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.name'))).toBeNull();
     await expect(page.locator('app-home')).toHaveCount(0);
     await page.reload();
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('app-login')).toHaveCount(1);
     await expect(page.locator('app-home')).toHaveCount(0);
@@ -371,7 +371,7 @@ test.describe('home dashboard', () => {
     await home(page).getByTestId('tile-logout').click();
     await expect(page).toHaveURL(/\/login$/);
     release();
-    await page.waitForTimeout(800);
+    await quietFor(page, 800);
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('app-home')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.usuario'))).toBeNull();
@@ -421,7 +421,7 @@ test.describe('home dashboard', () => {
     await expect(slides(page)).toHaveCount(5);
     await page.reload();
     await expect(slides(page)).toHaveCount(5);
-    await page.waitForTimeout(300);
+    await quietFor(page, 300);
     await expect(page).toHaveURL(/\/home$/);
   });
 

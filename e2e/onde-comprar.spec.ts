@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, settle, test } from './fixtures';
+import { expect, test, quietFor } from './fixtures';
 
 const screen = (page: Page) => page.locator('app-onde-comprar');
 const select = (page: Page) => screen(page).getByTestId('categoria');
@@ -58,7 +58,7 @@ test.describe('where to buy', () => {
     await expect(logos(page).first()).toHaveAccessibleName('Abrir loja Volt Circuit');
 
     await pick(page, 'Casa e cozinha', 'Cancelar');
-    await settle(page);
+    await quietFor(page, 100);
     await expect(logos(page)).toHaveCount(3);
     await expect(select(page)).toContainText('Eletrônicos');
 
@@ -136,7 +136,7 @@ test.describe('where to buy', () => {
       );
       await signIn('rich', '/onde-comprar');
       await answered;
-      await page.waitForTimeout(300);
+      await quietFor(page, 300);
       await expect(screen(page).getByTestId('loading')).toBeVisible();
       await expect(select(page)).toHaveCount(0);
       await expect(alert(page)).toHaveCount(0);

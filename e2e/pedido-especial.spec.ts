@@ -1,6 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test';
 
-import { APP_KEY, DEMO, expect, goOffline, loginToken, settle, test } from './fixtures';
+import { APP_KEY, DEMO, expect, goOffline, loginToken, test, quietFor } from './fixtures';
 
 interface StockRecord {
   id: number;
@@ -96,7 +96,7 @@ test.describe('special-order creation', () => {
     // One dialog per tap, however quick the taps.
     await stockRow(page, 'ES-40214').getByTestId('criar').dblclick();
     await expect(dialog(page)).toBeVisible();
-    await settle(page);
+    await quietFor(page, 100);
     await expect(page.locator('ion-modal')).toHaveCount(1);
     expect(services).toEqual([{ app: true }]);
     await expect(dialog(page).getByTestId('frame-title')).toHaveText('Solicitar Pedido');
@@ -299,7 +299,7 @@ test.describe('special-order creation', () => {
       await openDialog(page, 'ES-40213');
       await dialog(page).getByTestId('searchable-value').click();
       await expect(serviceList(page)).toBeVisible();
-      await page.waitForTimeout(300);
+      await quietFor(page, 300);
       await expect(serviceList(page).getByTestId('searchable-row')).toHaveCount(0);
       await serviceList(page).getByTestId('searchable-close').click();
       await expect(serviceList(page)).toHaveCount(0);
@@ -370,7 +370,7 @@ test.describe('special-order item picker', () => {
       await page.route('**/api/getestoque', (route) => route.fulfill({ contentType: 'application/json', ...fulfil }));
       await signIn('rich', '/pedidos-especiais-form');
       await answered;
-      await page.waitForTimeout(300);
+      await quietFor(page, 300);
       await expect(picker(page).getByTestId('loading')).toBeVisible();
       await expect(stockRows(page)).toHaveCount(0);
       await expect(alert(page)).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test';
 
-import { APP_KEY, DEMO, expect, goOffline, loginToken, settle, test } from './fixtures';
+import { APP_KEY, DEMO, expect, goOffline, loginToken, settle, test, quietFor } from './fixtures';
 
 const CREDITS_FAILED = 'Ocorreu um erro ao processar seu pagamento, entre em contato com nosso suporte!!!';
 const SLIP_FAILED = 'Ocorreu um erro processar seu pagamento, entre em contato com nosso suporte';
@@ -310,7 +310,7 @@ for (const kind of KINDS) {
           if (kind.name !== 'special order') await expect(tiles(page, kind)).toHaveText(['$', '$', '$']);
         } else {
           await expect(screen(page, kind).getByTestId('loading')).toBeVisible();
-          await page.waitForTimeout(300);
+          await quietFor(page, 300);
           await expect(screen(page, kind).getByTestId('loading')).toBeVisible();
           await expect(alert(page)).toHaveCount(0);
         }

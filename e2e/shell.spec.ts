@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { PushMessage as Message } from '../src/app/platform/push.service';
-import { test, expect, settle, DEMO, type Page } from './fixtures';
+import { test, expect, DEMO, type Page, overlaysSettled, quietFor } from './fixtures';
 
 /** Routes the app has today; a push naming a screen still to come opens nothing. */
 const ROUTES = new Set(
@@ -53,7 +53,7 @@ test.describe('app shell', () => {
   test('cold start with nobody stored on /login leaves the one sign-in screen as it is', async ({ page }) => {
     await page.goto('/login');
     await pushReady(page);
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('app-login')).toHaveCount(1);
   });
@@ -68,7 +68,7 @@ test.describe('app shell', () => {
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.usuario', 'token-guardado'));
     await page.goto('/outra-coisa');
     await pushReady(page);
-    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     await expect(page.locator('ion-router-outlet .ion-page')).toHaveCount(0);
   });
 
@@ -94,7 +94,7 @@ test.describe('app shell', () => {
     await receive(page, { title: 'Novo', body: 'abcd', page: 'envios', id: '3', referencia: 'R3' });
     await alert(page).getByRole('button', { name: 'Fechar' }).click();
     await expect(alert(page)).toHaveCount(0);
-    await settle(page);
+    await quietFor(page, 100);
     await expect(page).toHaveURL(/\/home$/);
   });
 
@@ -124,7 +124,7 @@ test.describe('app shell', () => {
     test(`a foreground message with ${name} shows nothing`, async ({ page, signIn }) => {
       await signIn('rich', '/home');
       await receive(page, message);
-      await page.waitForTimeout(400);
+      await quietFor(page, 400);
       await expect(alert(page)).toHaveCount(0);
       await expect(page).toHaveURL(/\/home$/);
     });
@@ -150,7 +150,7 @@ test.describe('app shell', () => {
     test(`a tapped message naming ${String(page_)} opens nothing`, async ({ page, signIn }) => {
       await signIn('rich', '/home');
       await receive(page, { tap: true, title: 'x', body: 'xxxxx', page: page_, id: '3', referencia: 'R3' });
-      await page.waitForTimeout(400);
+      await quietFor(page, 400);
       await expect(page).toHaveURL(/\/home$/);
       await expect(alert(page)).toHaveCount(0);
     });
@@ -227,7 +227,7 @@ test.describe('app shell', () => {
     await page.locator('app-home').getByTestId('bell').click();
     if (ROUTES.has('notificacoes')) await expect(page).toHaveURL(/\/notificacoes$/);
     else {
-      await settle(page);
+      await quietFor(page, 100);
       await expect(page).toHaveURL(/\/home$/);
     }
   });
@@ -320,7 +320,7 @@ test.describe('app shell', () => {
     await login.getByTestId('submit').click();
     const dialog = page.locator('ion-modal.success-modal');
     await expect(dialog.getByText('Sucesso')).toBeVisible();
-    await page.waitForTimeout(1300);
+    await overlaysSettled(page);
     const look = await dialog.evaluate((d) => {
       const figure = d.querySelector('svg.figure')!.getBoundingClientRect();
       const heading = d.querySelector('h1')!;

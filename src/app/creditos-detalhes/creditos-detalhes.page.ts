@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cashOutline, chatbubblesOutline, logoUsd, rocketOutline } from 'ionicons/icons';
 
-import { LazyModalController } from '../shared/lazy-controllers';
+import { LazyModalController } from '../core/overlay-controllers';
 import { environment } from '../../environments/environment';
 import { loadWiremodal } from '../dialog-loaders';
 import { BrowserService } from '../platform/browser.service';

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { LazyModalController } from '../shared/lazy-controllers';
+import { LazyModalController } from '../core/overlay-controllers';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { loadEnderecosForm } from '../dialog-loaders';

@@ -7,7 +7,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { addIcons } from 'ionicons';
 import { copyOutline } from 'ionicons/icons';
 
-import { LazyModalController } from '../shared/lazy-controllers';
+import { LazyModalController } from '../core/overlay-controllers';
 import { ClipboardService } from '../platform/clipboard.service';
 import { PhotoViewerService } from '../platform/photo-viewer.service';
 import { ApiService } from '../services/api.service';

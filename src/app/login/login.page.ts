@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { LazyModalController } from '../shared/lazy-controllers';
+import { LazyModalController } from '../core/overlay-controllers';
 import { DatabaseService } from '../services/database.service';
 import { EMAIL_MESSAGES, PASSWORD_MESSAGES, emailControl, formView, passwordControl } from '../shared/account-form';
 import { AccountFormFieldComponent } from '../shared/account-form-field.component';

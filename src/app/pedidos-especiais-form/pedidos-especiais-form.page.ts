@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { LazyModalController } from '../shared/lazy-controllers';
+import { LazyModalController } from '../core/overlay-controllers';
 import { loadPedidoespecialmodal } from '../dialog-loaders';
 import { PhotoViewerService } from '../platform/photo-viewer.service';
 import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';

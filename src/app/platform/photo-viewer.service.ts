@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { LazyModalController } from '../shared/lazy-controllers';
+import { LazyModalController } from '../core/overlay-controllers';
 import { DialogOpener } from '../shared/dialogs';
 import { PhotoViewerComponent } from './photo-viewer/photo-viewer.component';
 

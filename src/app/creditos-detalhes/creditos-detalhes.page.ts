@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cashOutline, chatbubblesOutline, logoUsd, rocketOutline } from 'ionicons/icons';
 
+import { OneAtATime } from '../core/one-at-a-time';
 import { LazyModalController } from '../core/overlay-controllers';
 import { environment } from '../../environments/environment';
 import { loadWiremodal } from '../dialog-loaders';
@@ -51,8 +52,8 @@ export class CreditosDetalhesPage {
   private readonly browser = inject(BrowserService);
   private readonly actions = new ActionRunner();
   private readonly wireDialog = new DialogOpener();
-  /** True while the payment sheet is opening or open, so a second tap does not stack another. */
-  private sheetOpen = false;
+  /** The payment sheet being opened: a second tap does not stack another. */
+  private readonly sheet = new OneAtATime();
 
   protected readonly idCredito = signal<string | undefined>(undefined);
   protected readonly loading = signal(true);
@@ -90,19 +91,13 @@ export class CreditosDetalhesPage {
 
   /** The payment sheet: bank slip, wire transfer, Zelle, or cancel. */
   async payOptions(): Promise<void> {
-    if (this.sheetOpen) return;
-    this.sheetOpen = true;
-    try {
-      await this.overlays.actionSheet('Forma de Pagamento', [
+    await this.sheet.run(() =>
+      this.overlays.actionSheet('Forma de Pagamento', [
         { text: 'Boleto', handler: () => this.doPayment() },
         { text: 'Wire', handler: () => this.doWire() },
         { text: 'Zelle', handler: () => this.doZelle() },
-      ]);
-    } catch {
-      // The sheet could not open: nothing was chosen.
-    } finally {
-      this.sheetOpen = false;
-    }
+      ]),
+    );
   }
 
   /**

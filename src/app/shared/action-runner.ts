@@ -1,5 +1,6 @@
-import { inject, signal } from '@angular/core';
+import { inject } from '@angular/core';
 
+import { OneAtATime } from '../core/one-at-a-time';
 import { ApiError, ApiService } from '../services/api.service';
 import { OverlaysService } from './overlays.service';
 import { Json, asRecord, isSet } from './values';
@@ -56,22 +57,20 @@ export class ActionRunner {
   private readonly api = inject(ApiService);
   private readonly overlays = inject(OverlaysService);
 
+  private readonly guard = new OneAtATime();
   /** True while an action (its check, request and closing dialog or alert) runs. */
-  readonly busy = signal(false);
+  readonly busy = this.guard.busy;
 
   /**
    * Completes with the answer (the same object the client holds as `data`) when the action was done, or null when
    * it was refused, failed, stopped at its check, or another action was under way. Never rejects.
    */
   async run(action: Action): Promise<ActionResult | null> {
-    if (this.busy()) return null;
-    this.busy.set(true);
-    try {
+    const result = await this.guard.run(async () => {
       if (action.check && !(await action.check())) return null;
-      return await this.send(action);
-    } finally {
-      this.busy.set(false);
-    }
+      return this.send(action);
+    });
+    return result ?? null;
   }
 
   private async send(action: Action): Promise<ActionResult | null> {

@@ -1,5 +1,7 @@
 import { ElementRef, InjectionToken, Type } from '@angular/core';
 
+import { OneAtATime } from '../core/one-at-a-time';
+
 /**
  * Loads the success dialog's screen. Provided at the app level, so that shared pieces can open it without
  * importing a screen folder.
@@ -20,20 +22,14 @@ export function closeDialog(host: ElementRef<HTMLElement>, result?: unknown, rol
  * closed, or undefined when it could not open.
  */
 export class DialogOpener {
-  private opened = false;
+  private readonly guard = new OneAtATime();
 
-  async open<R = unknown>(create: () => Promise<HTMLIonModalElement>): Promise<R | undefined> {
-    if (this.opened) return undefined;
-    this.opened = true;
-    try {
+  open<R = unknown>(create: () => Promise<HTMLIonModalElement>): Promise<R | undefined> {
+    return this.guard.run(async () => {
       const dialog = await create();
       await dialog.present();
       const { data } = await dialog.onDidDismiss<R>();
       return data;
-    } catch {
-      return undefined;
-    } finally {
-      this.opened = false;
-    }
+    });
   }
 }

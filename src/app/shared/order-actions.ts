@@ -1,6 +1,7 @@
 import { WritableSignal, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
+import { OneAtATime } from '../core/one-at-a-time';
 import { BrowserService } from '../platform/browser.service';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
@@ -97,8 +98,8 @@ export class OrderActions {
   private readonly overlays = inject(OverlaysService);
   private readonly browser = inject(BrowserService);
   private readonly actions = new ActionRunner();
-  /** Set while the sheet or the confirmation is being opened, so a second tap opens no second one. */
-  private opening = false;
+  /** The sheet or the confirmation being opened: a second tap opens no second one. */
+  private readonly opening = new OneAtATime();
 
   constructor(
     private readonly kind: OrderKind,
@@ -196,16 +197,9 @@ export class OrderActions {
     void this.load();
   }
 
+  /** Opens the sheet or the confirmation unless one is being opened; one that could not open offers nothing. */
   private async once(open: () => Promise<void>): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    try {
-      await open();
-    } catch {
-      // It could not open: nothing was chosen.
-    } finally {
-      this.opening = false;
-    }
+    await this.opening.run(open);
   }
 }
 

@@ -14,7 +14,7 @@ import { BrowserService } from '../platform/browser.service';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { ActionRunner } from '../shared/action-runner';
-import { BankSlipResult, bankSlipAddress } from '../shared/bank-slip';
+import { BankSlipKind, bankSlipAddress, requestBankSlip } from '../shared/bank-slip';
 import { DialogOpener } from '../shared/dialogs';
 import { OverlaysService } from '../shared/overlays.service';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
@@ -25,7 +25,16 @@ import { isAwaitingPayment } from './awaiting-payment';
 
 export const SLIP_OVERLAY = 'Aguarde, estamos processando seu pedido...';
 export const SLIP_REFUSED = 'Houve um erro ao processar seu pedido!!!';
-const EMPTY_ANSWER = 'Resposta vazia do servidor';
+
+/** A credit's bank slip: made when the back end says so; a failed call tells its own description. */
+export const CREDIT_SLIP: BankSlipKind = {
+  endpoint: 'boletocredito',
+  overlay: SLIP_OVERLAY,
+  empty: 'Resposta vazia do servidor',
+  refused: SLIP_REFUSED,
+  // A slip reported as made but without an address to open would leave the customer with nothing.
+  accepted: (answer) => isSet(answer.success) && bankSlipAddress(answer) !== '',
+};
 
 /** The Zelle instructions, with the service's contact address. */
 export function zelleMessage(email: string): string {
@@ -56,7 +65,10 @@ export class CreditosDetalhesPage {
   private readonly sheet = new OneAtATime();
 
   protected readonly idCredito = signal<string | undefined>(undefined);
-  protected readonly loading = signal(true);
+  /** Set until the credit's load has answered. */
+  private readonly loadingCredit = signal(true);
+  /** The loading picture shows while the credit loads and while a bank slip is asked for. */
+  protected readonly loading = computed(() => this.loadingCredit() || this.actions.sending());
   protected readonly valor = signal('');
   protected readonly status = signal('');
   protected readonly statusid = signal<unknown>(0);
@@ -86,7 +98,7 @@ export class CreditosDetalhesPage {
       this.statusid.set(credit['statusid']);
       this.observacao.set(asText(credit['descricao']));
     }
-    this.loading.set(false);
+    this.loadingCredit.set(false);
   }
 
   /** The payment sheet: bank slip, wire transfer, Zelle, or cancel. */
@@ -105,25 +117,7 @@ export class CreditosDetalhesPage {
    * "Pagar agora" come back as they were.
    */
   async doPayment(): Promise<void> {
-    await this.actions.run({
-      endpoint: 'boletocredito',
-      params: { id: this.idCredito() },
-      check: async () => {
-        this.loading.set(true);
-        return true;
-      },
-      overlay: SLIP_OVERLAY,
-      noSpinner: true,
-      settled: () => this.loading.set(false),
-      empty: EMPTY_ANSWER,
-      refused: SLIP_REFUSED,
-      // A slip reported as made but without an address to open would leave the customer with nothing.
-      accepted: (answer: BankSlipResult) => isSet(answer.success) && bankSlipAddress(answer) !== '',
-      done: (answer: BankSlipResult) => {
-        this.browser.open(bankSlipAddress(answer)).catch(() => undefined);
-      },
-      successDialog: false,
-    });
+    await requestBankSlip(this.actions, this.browser, CREDIT_SLIP, () => ({ id: this.idCredito() }));
   }
 
   /** The wire-transfer instructions; the dialog's result is not read. */

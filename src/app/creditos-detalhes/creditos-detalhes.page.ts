@@ -7,7 +7,6 @@ import { addIcons } from 'ionicons';
 import { cashOutline, chatbubblesOutline, logoUsd, rocketOutline } from 'ionicons/icons';
 
 import { OneAtATime } from '../core/one-at-a-time';
-import { LazyModalController } from '../core/overlay-controllers';
 import { environment } from '../../environments/environment';
 import { loadWiremodal } from '../dialog-loaders';
 import { BrowserService } from '../platform/browser.service';
@@ -56,7 +55,6 @@ export class CreditosDetalhesPage {
   private readonly api = inject(ApiService);
   private readonly db = inject(DatabaseService);
   private readonly route = inject(ActivatedRoute);
-  private readonly modals = inject(LazyModalController);
   private readonly overlays = inject(OverlaysService);
   private readonly browser = inject(BrowserService);
   private readonly actions = new ActionRunner();
@@ -122,13 +120,7 @@ export class CreditosDetalhesPage {
 
   /** The wire-transfer instructions; the dialog's result is not read. */
   async doWire(): Promise<void> {
-    await this.wireDialog.open(async () =>
-      this.modals.create({
-        component: await loadWiremodal(),
-        backdropDismiss: true,
-        htmlAttributes: { 'aria-label': 'Transferência Wire' },
-      }),
-    );
+    await this.wireDialog.open({ component: loadWiremodal, backdropDismiss: true, label: 'Transferência Wire' });
   }
 
   doZelle(): Promise<void> {

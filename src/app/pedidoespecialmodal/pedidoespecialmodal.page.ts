@@ -145,6 +145,11 @@ export class PedidoespecialmodalPage {
     closeDialog(this.host);
   }
 
+  /** Opens the success dialog; completes once it is shown, not when it closes. */
+  showModal(): Promise<void> {
+    return this.overlays.showSuccess();
+  }
+
   presentAlert(message: string): Promise<void> {
     return this.overlays.error(message).catch(() => undefined);
   }

@@ -149,8 +149,7 @@ describe('ActionRunner', () => {
     async (_c, settle) => {
       const { runner, answer } = setup();
       const seen: boolean[] = [];
-      TestBed.inject(OverlaysService).showSuccess = () =>
-        Promise.resolve(seen.push(runner.sending())).then(() => ({}) as HTMLIonModalElement);
+      TestBed.inject(OverlaysService).showSuccess = () => Promise.resolve(void seen.push(runner.sending()));
       TestBed.inject(OverlaysService).error = () => Promise.resolve(void seen.push(runner.sending()));
       const run = runner.run({ ...action, check: () => Promise.resolve(seen.push(runner.sending()) > 0) });
       await answer((p) => {

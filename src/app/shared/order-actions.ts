@@ -202,6 +202,7 @@ export abstract class OrderDetailScreen {
   protected readonly api = inject(ApiService);
   private readonly db = inject(DatabaseService);
   private readonly route = inject(ActivatedRoute);
+  private readonly overlays = inject(OverlaysService);
 
   protected readonly nome = signal<string | null>('');
   /** Set until the order's load has answered. */
@@ -238,5 +239,15 @@ export abstract class OrderDetailScreen {
 
   cancel(): Promise<void> {
     return this.order.cancel();
+  }
+
+  /** Opens the success dialog; completes once it is shown, not when it closes. */
+  showModal(): Promise<void> {
+    return this.overlays.showSuccess();
+  }
+
+  /** The error alert "Erro!!!"; completes once it is shown. */
+  presentAlert(message: string): Promise<void> {
+    return this.overlays.error(message).catch(() => undefined);
   }
 }

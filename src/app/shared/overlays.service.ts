@@ -95,7 +95,7 @@ export class OverlaysService {
   }
 
   /** Opens the success dialog; completes as soon as it is shown, not when it closes. */
-  async showSuccess(): Promise<HTMLIonModalElement> {
+  async showSuccess(): Promise<void> {
     const component = await this.loadSuccessDialog();
     const dialog = await this.modals.create({
       component,
@@ -104,6 +104,5 @@ export class OverlaysService {
       htmlAttributes: { 'aria-label': 'Sucesso' },
     });
     await dialog.present();
-    return dialog;
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -13,7 +13,7 @@ import { ApiService } from './services/api.service';
 import { DatabaseService } from './services/database.service';
 import { DIALOG_LOADERS } from './dialog-loaders';
 import { firstPaint } from './first-paint-preloading';
-import { LazyAlertController, LazyModalController } from './shared/lazy-controllers';
+import { LazyAlertController, OVERLAY_CONTROLLERS } from './core/overlay-controllers';
 import { APP_VERSION } from './app-version';
 
 /** Delay after the platform is ready before the splash screen goes. */
@@ -33,18 +33,22 @@ export class AppComponent {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly alerts = inject(LazyAlertController);
-  private readonly modals = inject(LazyModalController);
+  private readonly injector = inject(Injector);
 
   readonly versao = APP_VERSION;
 
   constructor() {
-    // The dialogs, the alert and the dialog controller are loaded as soon as the first screen has painted: they
-    // never hold it up, and none waits for its first use.
+    // The dialogs and the overlay controllers are loaded as soon as the first screen has painted: they never hold
+    // it up, none waits for its first use, and a sheet or an overlay opens without the network.
     firstPaint()
       .then(() => {
         DIALOG_LOADERS.forEach((load) => load().catch((err: unknown) => console.debug(err)));
-        this.alerts.load().catch((err: unknown) => console.debug(err));
-        this.modals.load().catch((err: unknown) => console.debug(err));
+        OVERLAY_CONTROLLERS.forEach((controller) =>
+          this.injector
+            .get(controller)
+            .load()
+            .catch((err: unknown) => console.debug(err)),
+        );
       })
       .catch(() => undefined);
     this.initializeApp().catch((err: unknown) => console.debug(err));

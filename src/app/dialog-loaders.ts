@@ -9,12 +9,6 @@ export const loadPedidoespecialmodal = () =>
   import('./pedidoespecialmodal/pedidoespecialmodal.page').then((m) => m.PedidoespecialmodalPage);
 export const loadWiremodal = () => import('./wiremodal/wiremodal.page').then((m) => m.WiremodalPage);
 
-/** The action sheet's code: no start-up screen needs it, but a payment sheet must open without the network. */
-const loadActionSheet = () => import('./shared/action-sheet');
-
-/** The loading overlay's code: the first request's overlay must show without the network too. */
-const loadLoading = () => import('@ionic/angular/loading-controller');
-
 /** Every dialog loader; each later dialog adds its own here. */
 export const DIALOG_LOADERS: (() => Promise<unknown>)[] = [
   loadSuccessmodal,
@@ -23,6 +17,4 @@ export const DIALOG_LOADERS: (() => Promise<unknown>)[] = [
   loadEnderecosForm,
   loadPedidoespecialmodal,
   loadWiremodal,
-  loadActionSheet,
-  loadLoading,
 ];

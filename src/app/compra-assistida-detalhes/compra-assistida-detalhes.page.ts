@@ -54,7 +54,7 @@ export class CompraAssistidaDetalhesPage extends OrderDetailScreen {
 
   protected readonly order = new OrderActions(ASSISTED_PURCHASE, {
     id: () => this.idCompra(),
-    loading: this.loading,
+    loading: this.loadingOrder,
     token: () => this.items()['token'],
     apply: (answer) => this.items.set(answer),
     clear: () => this.items.set({}),

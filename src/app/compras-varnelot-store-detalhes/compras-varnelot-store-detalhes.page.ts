@@ -63,7 +63,7 @@ export class ComprasVarnelotStoreDetalhesPage extends OrderDetailScreen {
 
   protected readonly order = new OrderActions(STORE_PURCHASE, {
     id: () => this.idCompra(),
-    loading: this.loading,
+    loading: this.loadingOrder,
     token: () => this.pedido()['token'],
     slipItems: () => this.paypalitems(),
     apply: (answer) => this.apply(answer),

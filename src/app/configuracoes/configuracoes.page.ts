@@ -158,6 +158,11 @@ export class ConfiguracoesPage {
   }
 
   /** The error alert "Erro!!!"; completes once it is shown. */
+  /** Opens the success dialog; completes once it is shown, not when it closes. */
+  showModal(): Promise<void> {
+    return this.overlays.showSuccess();
+  }
+
   presentAlert(message: string): Promise<void> {
     return this.overlays.error(message).catch(() => undefined);
   }

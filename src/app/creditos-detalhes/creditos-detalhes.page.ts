@@ -6,14 +6,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cashOutline, chatbubblesOutline, logoUsd, rocketOutline } from 'ionicons/icons';
 
-import { LazyModalController } from '../shared/lazy-controllers';
+import { OneAtATime } from '../core/one-at-a-time';
 import { environment } from '../../environments/environment';
 import { loadWiremodal } from '../dialog-loaders';
 import { BrowserService } from '../platform/browser.service';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { ActionRunner } from '../shared/action-runner';
-import { BankSlipResult, bankSlipAddress } from '../shared/bank-slip';
+import { BankSlipKind, bankSlipAddress, requestBankSlip } from '../shared/bank-slip';
 import { DialogOpener } from '../shared/dialogs';
 import { OverlaysService } from '../shared/overlays.service';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
@@ -24,7 +24,16 @@ import { isAwaitingPayment } from './awaiting-payment';
 
 export const SLIP_OVERLAY = 'Aguarde, estamos processando seu pedido...';
 export const SLIP_REFUSED = 'Houve um erro ao processar seu pedido!!!';
-const EMPTY_ANSWER = 'Resposta vazia do servidor';
+
+/** A credit's bank slip: made when the back end says so; a failed call tells its own description. */
+export const CREDIT_SLIP: BankSlipKind = {
+  endpoint: 'boletocredito',
+  overlay: SLIP_OVERLAY,
+  empty: 'Resposta vazia do servidor',
+  refused: SLIP_REFUSED,
+  // A slip reported as made but without an address to open would leave the customer with nothing.
+  accepted: (answer) => isSet(answer.success) && bankSlipAddress(answer) !== '',
+};
 
 /** The Zelle instructions, with the service's contact address. */
 export function zelleMessage(email: string): string {
@@ -46,16 +55,18 @@ export class CreditosDetalhesPage {
   private readonly api = inject(ApiService);
   private readonly db = inject(DatabaseService);
   private readonly route = inject(ActivatedRoute);
-  private readonly modals = inject(LazyModalController);
   private readonly overlays = inject(OverlaysService);
   private readonly browser = inject(BrowserService);
   private readonly actions = new ActionRunner();
   private readonly wireDialog = new DialogOpener();
-  /** True while the payment sheet is opening or open, so a second tap does not stack another. */
-  private sheetOpen = false;
+  /** The payment sheet being opened: a second tap does not stack another. */
+  private readonly sheet = new OneAtATime();
 
   protected readonly idCredito = signal<string | undefined>(undefined);
-  protected readonly loading = signal(true);
+  /** Set until the credit's load has answered. */
+  private readonly loadingCredit = signal(true);
+  /** The loading picture shows while the credit loads and while a bank slip is asked for. */
+  protected readonly loading = computed(() => this.loadingCredit() || this.actions.sending());
   protected readonly valor = signal('');
   protected readonly status = signal('');
   protected readonly statusid = signal<unknown>(0);
@@ -85,24 +96,18 @@ export class CreditosDetalhesPage {
       this.statusid.set(credit['statusid']);
       this.observacao.set(asText(credit['descricao']));
     }
-    this.loading.set(false);
+    this.loadingCredit.set(false);
   }
 
   /** The payment sheet: bank slip, wire transfer, Zelle, or cancel. */
   async payOptions(): Promise<void> {
-    if (this.sheetOpen) return;
-    this.sheetOpen = true;
-    try {
-      await this.overlays.actionSheet('Forma de Pagamento', [
+    await this.sheet.run(() =>
+      this.overlays.actionSheet('Forma de Pagamento', [
         { text: 'Boleto', handler: () => this.doPayment() },
         { text: 'Wire', handler: () => this.doWire() },
         { text: 'Zelle', handler: () => this.doZelle() },
-      ]);
-    } catch {
-      // The sheet could not open: nothing was chosen.
-    } finally {
-      this.sheetOpen = false;
-    }
+      ]),
+    );
   }
 
   /**
@@ -110,36 +115,12 @@ export class CreditosDetalhesPage {
    * "Pagar agora" come back as they were.
    */
   async doPayment(): Promise<void> {
-    await this.actions.run({
-      endpoint: 'boletocredito',
-      params: { id: this.idCredito() },
-      check: async () => {
-        this.loading.set(true);
-        return true;
-      },
-      overlay: SLIP_OVERLAY,
-      noSpinner: true,
-      settled: () => this.loading.set(false),
-      empty: EMPTY_ANSWER,
-      refused: SLIP_REFUSED,
-      // A slip reported as made but without an address to open would leave the customer with nothing.
-      accepted: (answer: BankSlipResult) => isSet(answer.success) && bankSlipAddress(answer) !== '',
-      done: (answer: BankSlipResult) => {
-        this.browser.open(bankSlipAddress(answer)).catch(() => undefined);
-      },
-      successDialog: false,
-    });
+    await requestBankSlip(this.actions, this.browser, CREDIT_SLIP, () => ({ id: this.idCredito() }));
   }
 
   /** The wire-transfer instructions; the dialog's result is not read. */
   async doWire(): Promise<void> {
-    await this.wireDialog.open(async () =>
-      this.modals.create({
-        component: await loadWiremodal(),
-        backdropDismiss: true,
-        htmlAttributes: { 'aria-label': 'Transferência Wire' },
-      }),
-    );
+    await this.wireDialog.open({ component: loadWiremodal, backdropDismiss: true, label: 'Transferência Wire' });
   }
 
   doZelle(): Promise<void> {

@@ -223,6 +223,11 @@ export class EnderecosFormPage implements OnInit, OnDestroy {
     this.dismissSelf(undefined);
   }
 
+  /** Opens the success dialog; completes once it is shown, not when it closes. */
+  showModal(): Promise<void> {
+    return this.overlays.showSuccess();
+  }
+
   presentAlert(message: string): Promise<void> {
     return this.overlays.error(message).catch(() => undefined);
   }

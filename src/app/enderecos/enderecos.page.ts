@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { LazyModalController } from '../shared/lazy-controllers';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { loadEnderecosForm } from '../dialog-loaders';
@@ -26,7 +25,6 @@ export const RELOAD_RESULT = 'reload';
 export class EnderecosPage {
   private readonly api = inject(ApiService);
   private readonly db = inject(DatabaseService);
-  private readonly modals = inject(LazyModalController);
   /** One form dialog at a time: a quick second tap on a row or on the new-address button opens nothing. */
   private readonly dialog = new DialogOpener();
 
@@ -44,13 +42,11 @@ export class EnderecosPage {
 
   /** Opens the form dialog for a new address (null) or for the row's address; a save reloads from offset 0. */
   async showModalOne(id: AddressId): Promise<void> {
-    const result = await this.dialog.open(async () =>
-      this.modals.create({
-        component: await loadEnderecosForm(),
-        componentProps: { idAddress: id },
-        htmlAttributes: { 'aria-label': 'Endereço' },
-      }),
-    );
+    const result = await this.dialog.open({
+      component: loadEnderecosForm,
+      componentProps: { idAddress: id },
+      label: 'Endereço',
+    });
     if (result === RELOAD_RESULT) await this.list.reload();
   }
 }

@@ -7,7 +7,6 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { addIcons } from 'ionicons';
 import { copyOutline } from 'ionicons/icons';
 
-import { LazyModalController } from '../shared/lazy-controllers';
 import { ClipboardService } from '../platform/clipboard.service';
 import { PhotoViewerService } from '../platform/photo-viewer.service';
 import { ApiService } from '../services/api.service';
@@ -96,7 +95,6 @@ export class EnviosDetalhesPage {
   private readonly api = inject(ApiService);
   private readonly db = inject(DatabaseService);
   private readonly route = inject(ActivatedRoute);
-  private readonly modals = inject(LazyModalController);
   private readonly rastroDialog = new DialogOpener();
   private readonly clipboard = inject(ClipboardService);
   private readonly photos = inject(PhotoViewerService);
@@ -169,13 +167,11 @@ export class EnviosDetalhesPage {
 
   /** Opens the tracking dialog with the tracking held right now; its result is not read. */
   async doRastro(): Promise<void> {
-    await this.rastroDialog.open(async () =>
-      this.modals.create({
-        component: await loadRastroModal(),
-        componentProps: { track: this.rastro() },
-        htmlAttributes: { 'aria-label': 'Rastreamento' },
-      }),
-    );
+    await this.rastroDialog.open({
+      component: loadRastroModal,
+      componentProps: { track: this.rastro() },
+      label: 'Rastreamento',
+    });
   }
 
   /** Copies the text; once a copy has been made every copy icon turns blue. A failed copy changes nothing. */

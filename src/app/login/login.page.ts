@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { LazyModalController } from '../shared/lazy-controllers';
 import { DatabaseService } from '../services/database.service';
 import { EMAIL_MESSAGES, PASSWORD_MESSAGES, emailControl, formView, passwordControl } from '../shared/account-form';
 import { AccountFormFieldComponent } from '../shared/ui/look-alikes/account-form-field.component';
@@ -34,7 +33,6 @@ const LOGIN_TEXTS: AccountRequestTexts = {
 export class LoginPage extends PasswordFormScreen {
   private readonly db = inject(DatabaseService);
   private readonly nav = inject(NavController);
-  private readonly modals = inject(LazyModalController);
   private readonly recoveryDialog = new DialogOpener();
 
   /** The app version sent with every sign-in (the same one the shell sends with push-token reports). */
@@ -79,12 +77,7 @@ export class LoginPage extends PasswordFormScreen {
   }
 
   async goRecovery(): Promise<void> {
-    await this.recoveryDialog.open(async () =>
-      this.modals.create({
-        component: await loadRecuperarSenha(),
-        htmlAttributes: { 'aria-label': 'Recuperar senha' },
-      }),
-    );
+    await this.recoveryDialog.open({ component: loadRecuperarSenha, label: 'Recuperar senha' });
   }
 
   goSignup(): void {

@@ -67,7 +67,8 @@ export class PedidoespecialmodalPage {
   /** The stock item's key as the stock answer gave it; sent back unchanged. */
   @Input() idProduto: string | number | undefined;
 
-  protected readonly loading = signal(false);
+  /** The form gives way to the loading picture while the order is sent. */
+  protected readonly loading = this.actions.sending;
   protected readonly inputOptions = signal<ServiceOption[]>([]);
   protected readonly servico = signal<ServiceOption | null>(null);
   protected readonly comentario = signal('');
@@ -124,17 +125,12 @@ export class PedidoespecialmodalPage {
   async postPedido(): Promise<void> {
     const placed = await this.actions.run({
       endpoint: 'gravapedidoespecial',
-      check: async () => {
-        if (!(await this.validate())) return false;
-        this.loading.set(true);
-        return true;
-      },
+      check: () => this.validate(),
       params: () => ({ produto: this.idProduto, servico: this.servico()?.id, observacoes: this.comentario() }),
       failed: (description) => `Erro: ${JSON.stringify(description)}`,
       empty: `Erro: ${JSON.stringify({})}`,
       refused: ORDER_REFUSED,
       accepted: (answer) => answer.success === true,
-      settled: () => this.loading.set(false),
       // Closed at once, without waiting, so the success dialog opens over the screen below.
       done: () => this.close(),
     });
@@ -147,6 +143,11 @@ export class PedidoespecialmodalPage {
   /** "cancelar": closes with no result; nothing is sent. */
   close(): void {
     closeDialog(this.host);
+  }
+
+  /** Opens the success dialog; completes once it is shown, not when it closes. */
+  showModal(): Promise<void> {
+    return this.overlays.showSuccess();
   }
 
   presentAlert(message: string): Promise<void> {

@@ -64,7 +64,7 @@ export class PedidosEspeciaisDetalhesPage extends OrderDetailScreen {
 
   protected readonly order = new OrderActions(SPECIAL_ORDER, {
     id: () => this.idPedido(),
-    loading: this.loading,
+    loading: this.loadingOrder,
     token: () => this.pedido()['token'],
     apply: (answer) => this.apply(answer),
     clear: () => this.pedido.set({}),

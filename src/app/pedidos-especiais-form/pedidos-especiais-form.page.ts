@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { LazyModalController } from '../shared/lazy-controllers';
 import { loadPedidoespecialmodal } from '../dialog-loaders';
 import { PhotoViewerService } from '../platform/photo-viewer.service';
 import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
@@ -28,19 +27,16 @@ import { StockRowComponent } from '../shared/stock-row.component';
   ],
 })
 export class PedidosEspeciaisFormPage extends StockScreen {
-  private readonly modals = inject(LazyModalController);
   private readonly photos = inject(PhotoViewerService);
   private readonly dialog = new DialogOpener();
 
   /** Opens the special-order dialog for the item; one dialog at a time. */
   async doCreate(id: string | number): Promise<void> {
-    await this.dialog.open(async () =>
-      this.modals.create({
-        component: await loadPedidoespecialmodal(),
-        componentProps: { idProduto: id },
-        htmlAttributes: { 'aria-label': 'Pedido especial' },
-      }),
-    );
+    await this.dialog.open({
+      component: loadPedidoespecialmodal,
+      componentProps: { idProduto: id },
+      label: 'Pedido especial',
+    });
   }
 
   protected doZoom(img: string, title: string): void {

@@ -1,24 +1,20 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 
-import { LazyModalController } from '../shared/lazy-controllers';
 import { DialogOpener } from '../shared/dialogs';
 import { PhotoViewerComponent } from './photo-viewer/photo-viewer.component';
 
 /** Shows a picture full-screen with a title; a second tap while the viewer is open shows nothing more. */
 @Injectable({ providedIn: 'root' })
 export class PhotoViewerService {
-  private readonly modals = inject(LazyModalController);
   private readonly viewer = new DialogOpener();
 
   /** Completes once the viewer has closed. */
   async show(url: string, title: string): Promise<void> {
-    await this.viewer.open(() =>
-      this.modals.create({
-        component: PhotoViewerComponent,
-        componentProps: { url, title },
-        cssClass: 'photo-viewer',
-        htmlAttributes: { 'aria-label': title || 'Foto' },
-      }),
-    );
+    await this.viewer.open({
+      component: PhotoViewerComponent,
+      componentProps: { url, title },
+      cssClass: 'photo-viewer',
+      label: title || 'Foto',
+    });
   }
 }

@@ -31,6 +31,11 @@ export abstract class AccountFormScreen {
   abstract validate(): Promise<boolean>;
 
   /** The error alert "Erro!!!"; completes once it is shown. */
+  /** Opens the success dialog; completes once it is shown, not when it closes. */
+  showModal(): Promise<void> {
+    return this.overlays.showSuccess();
+  }
+
   presentAlert(message: string): Promise<void> {
     return this.overlays.error(message);
   }

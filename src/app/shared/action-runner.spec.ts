@@ -139,4 +139,26 @@ describe('ActionRunner', () => {
     expect(await result).toEqual({ success: false, urlpayment: 'https://x' });
     expect(log).toEqual(['load gerarcredito {"valorAdd":10}']);
   });
+
+  it.each<[string, (p: { resolve(v: unknown): void; reject(e: unknown): void }) => void]>([
+    ['done', (p) => p.resolve({ success: true })],
+    ['refused', (p) => p.resolve({ success: false })],
+    ['failed', (p) => p.reject(new ApiError('x'))],
+  ])(
+    'says it is sending from the shown overlay until the answer, before its dialog or alert (%s)',
+    async (_c, settle) => {
+      const { runner, answer } = setup();
+      const seen: boolean[] = [];
+      TestBed.inject(OverlaysService).showSuccess = () => Promise.resolve(void seen.push(runner.sending()));
+      TestBed.inject(OverlaysService).error = () => Promise.resolve(void seen.push(runner.sending()));
+      const run = runner.run({ ...action, check: () => Promise.resolve(seen.push(runner.sending()) > 0) });
+      await answer((p) => {
+        seen.push(runner.sending());
+        settle(p);
+      });
+      await run;
+      expect(seen).toEqual([false, true, false]);
+      expect(runner.sending()).toBe(false);
+    },
+  );
 });

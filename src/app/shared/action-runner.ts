@@ -1,5 +1,6 @@
 import { inject, signal } from '@angular/core';
 
+import { OneAtATime } from '../core/one-at-a-time';
 import { ApiError, ApiService } from '../services/api.service';
 import { OverlaysService } from './overlays.service';
 import { Json, asRecord, isSet } from './values';
@@ -34,8 +35,6 @@ export interface Action {
   refused: string;
   /** Whether a (non-empty) answer means the action was done; by default its `success` is set. */
   accepted?: (answer: ActionResult) => boolean;
-  /** Runs once the answer or the failure has arrived, before any dialog or alert (a screen's loading flag). */
-  settled?: () => void;
   /** Runs once the action was done, before the success dialog opens. */
   done?: (answer: ActionResult) => void;
   /** Whether the success dialog opens once the action was done (default true). */
@@ -56,22 +55,26 @@ export class ActionRunner {
   private readonly api = inject(ApiService);
   private readonly overlays = inject(OverlaysService);
 
+  private readonly guard = new OneAtATime();
   /** True while an action (its check, request and closing dialog or alert) runs. */
-  readonly busy = signal(false);
+  readonly busy = this.guard.busy;
+  private readonly requesting = signal(false);
+  /**
+   * True while an action's request is under way: from when its overlay is shown (or its check has passed) until the
+   * answer or the failure has arrived, before any dialog or alert. Screens show their loading picture meanwhile.
+   */
+  readonly sending = this.requesting.asReadonly();
 
   /**
    * Completes with the answer (the same object the client holds as `data`) when the action was done, or null when
    * it was refused, failed, stopped at its check, or another action was under way. Never rejects.
    */
   async run(action: Action): Promise<ActionResult | null> {
-    if (this.busy()) return null;
-    this.busy.set(true);
-    try {
+    const result = await this.guard.run(async () => {
       if (action.check && !(await action.check())) return null;
-      return await this.send(action);
-    } finally {
-      this.busy.set(false);
-    }
+      return this.send(action);
+    });
+    return result ?? null;
   }
 
   private async send(action: Action): Promise<ActionResult | null> {
@@ -80,6 +83,7 @@ export class ActionRunner {
       : undefined;
     let answer: unknown;
     let failure: string | undefined;
+    this.requesting.set(true);
     try {
       answer = await this.api.load(
         action.endpoint,
@@ -90,7 +94,7 @@ export class ActionRunner {
       failure = typeof action.failed === 'function' ? action.failed(description) : (action.failed ?? description);
     }
     if (loading) this.overlays.hideLoading(loading);
-    action.settled?.();
+    this.requesting.set(false);
     if (failure !== undefined) return this.refuse(failure);
     // An answer with nothing in it (no body, null, false, 0, '') is empty, by the same rule as any value.
     if (!isSet(answer)) return this.refuse(action.empty ?? action.refused);

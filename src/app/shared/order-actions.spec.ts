@@ -114,12 +114,12 @@ describe.each(KINDS)('OrderActions, %s', (_name, kind, endpoints) => {
     expect(fakes.sheet?.buttons.map((b) => b.text)).toEqual(kind.bankSlip ? ['Créditos', 'Boleto'] : ['Créditos']);
     const paid = fakes.choose('Créditos') as Promise<void>;
     await reply(endpoints.credits, async () => {
-      expect(screen.loading()).toBe(true);
+      expect(order.sending()).toBe(true);
       expect(api.calls.at(-1)?.params).toEqual({ id: '7', token: 'tok-1' });
       await api.answer({ success: true, msn: '' }, endpoints.credits);
     });
     await paid;
-    expect(screen.loading()).toBe(false);
+    expect(order.sending()).toBe(false);
     expect(cleared).toEqual(['credits']);
     expect(api.pending(endpoints.load)).toBe(true);
     expect(fakes.log.slice(1)).toEqual([
@@ -141,7 +141,7 @@ describe.each(KINDS)('OrderActions, %s', (_name, kind, endpoints) => {
     ['an answer of another shape', (api, e) => api.answer([true], e), CREDITS_FAILED],
     ['a failed call', (api, e) => api.fail(e, new ApiError('Erro 500 do servidor')), CREDITS_FAILED],
   ])('credits, %s: overlay closed, one alert, the order kept', async (_case, settle, shown) => {
-    const { api, fakes, screen, order, cleared, reply } = setup(kind);
+    const { api, fakes, order, cleared, reply } = setup(kind);
     const paid = order.doCreditos();
     await reply(endpoints.credits, (e) => settle(api, e));
     await paid;
@@ -150,7 +150,7 @@ describe.each(KINDS)('OrderActions, %s', (_name, kind, endpoints) => {
       'overlay closed',
       `error ${shown}`,
     ]);
-    expect(screen.loading()).toBe(false);
+    expect(order.sending()).toBe(false);
     expect(cleared).toEqual([]);
     expect(api.calls).toHaveLength(1);
   });
@@ -181,12 +181,12 @@ describe.each(KINDS)('OrderActions, %s', (_name, kind, endpoints) => {
     ['an empty answer', (api, e) => api.answer(null, e), kind.cancelRefused],
     ['a failed call', (api, e) => api.fail(e, new ApiError('Erro 503 do servidor')), 'Erro 503 do servidor'],
   ])('cancellation, %s: one alert, the order kept', async (_case, settle, shown) => {
-    const { api, fakes, screen, order, cleared, reply } = setup(kind);
+    const { api, fakes, order, cleared, reply } = setup(kind);
     const cancelled = order.cancel();
     await reply(endpoints.cancel, (e) => settle(api, e));
     await cancelled;
     expect(fakes.log).toEqual(['overlay Aguarde... (no spinner)', 'overlay closed', `error ${shown}`]);
-    expect(screen.loading()).toBe(false);
+    expect(order.sending()).toBe(false);
     expect(cleared).toEqual([]);
   });
 
@@ -214,10 +214,10 @@ describe.each<[string, OrderKind, string, Json]>([
     ['success false', { success: false, msn: 'x', urlpayment: 'https://x.example/b' }, 'https://x.example/b'],
     ['no success at all', { urlpayment: 'https://x.example/c' }, 'https://x.example/c'],
   ])('%s: the document opens outside the app; no dialog, no reload', async (_case, answer, opened) => {
-    const { api, fakes, screen, order, cleared, reply } = setup(kind);
+    const { api, fakes, order, cleared, reply } = setup(kind);
     const asked = order.doBoleto();
     await reply(endpoint, async (e) => {
-      expect(screen.loading()).toBe(true);
+      expect(order.sending()).toBe(true);
       expect(api.calls.at(-1)?.params).toEqual(body);
       await api.answer(answer, e);
     });
@@ -227,7 +227,7 @@ describe.each<[string, OrderKind, string, Json]>([
       'overlay closed',
       `browser ${opened}`,
     ]);
-    expect(screen.loading()).toBe(false);
+    expect(order.sending()).toBe(false);
     expect(cleared).toEqual([]);
     expect(api.calls).toHaveLength(1);
   });

@@ -1,11 +1,12 @@
-import { WritableSignal, inject, signal } from '@angular/core';
+import { WritableSignal, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
+import { OneAtATime } from '../core/one-at-a-time';
 import { BrowserService } from '../platform/browser.service';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { ActionRunner } from './action-runner';
-import { BankSlipResult, bankSlipAddress } from './bank-slip';
+import { BankSlipKind, requestBankSlip } from './bank-slip';
 import { OverlaysService } from './overlays.service';
 import { loadAndApply, startWithStoredUser } from './screen-load';
 import { Json, asNumber, asRecord, isSet } from './values';
@@ -37,7 +38,7 @@ export interface OrderDetail extends Json {
 export interface OrderScreen {
   /** The order's key, as the query gave it. */
   id: () => string;
-  /** Set while an action's request runs; the screen shows its loading picture then. */
+  /** Set until the order's load has answered; the screen shows its loading picture then. */
   loading: WritableSignal<boolean>;
   /** The payment token of the held order, sent back unchanged with a payment by credits. */
   token: () => unknown;
@@ -56,7 +57,7 @@ export interface OrderKind {
   loadWithOrigin: boolean;
   credits: string;
   /** The bank slip's endpoint and body; a kind without one offers credits only. */
-  bankSlip?: { endpoint: string; body: (id: string, screen: OrderScreen) => Json };
+  bankSlip?: { slip: BankSlipKind; body: (id: string, screen: OrderScreen) => Json };
   cancel: string;
   confirmSubHeader: string;
   confirmMessage: string;
@@ -66,11 +67,23 @@ export interface OrderKind {
   awaitingPayment: (held: Json) => boolean;
 }
 
+/** An order's bank slip: the order screens do not read `success`, any answer with something in it carries it. */
+function orderSlip(endpoint: string): BankSlipKind {
+  return {
+    endpoint,
+    overlay: PAYMENT_OVERLAY,
+    failed: SLIP_FAILED,
+    empty: SLIP_FAILED,
+    refused: SLIP_FAILED,
+    accepted: () => true,
+  };
+}
+
 export const STORE_PURCHASE: OrderKind = {
   load: 'getitemscompra',
   loadWithOrigin: true,
   credits: 'creditosloja',
-  bankSlip: { endpoint: 'boletoloja', body: (id, screen) => ({ id, items: screen.slipItems?.() ?? [] }) },
+  bankSlip: { slip: orderSlip('boletoloja'), body: (id, screen) => ({ id, items: screen.slipItems?.() ?? [] }) },
   cancel: 'cancelarcompra',
   confirmSubHeader: 'Cancelar Compra',
   confirmMessage: 'Tem certeza que deseja cancelar esse pedido?',
@@ -82,7 +95,7 @@ export const ASSISTED_PURCHASE: OrderKind = {
   load: 'getcompraassistidadetalhes',
   loadWithOrigin: true,
   credits: 'creditoscompraassistida',
-  bankSlip: { endpoint: 'boletocompraassistida', body: (id) => ({ id, Origem: ORIGEM }) },
+  bankSlip: { slip: orderSlip('boletocompraassistida'), body: (id) => ({ id, Origem: ORIGEM }) },
   cancel: 'cancelarca',
   confirmSubHeader: 'Cancelar Orçamento',
   confirmMessage: 'Tem certeza que deseja cancelar esse orçamento?',
@@ -112,8 +125,10 @@ export class OrderActions {
   private readonly overlays = inject(OverlaysService);
   private readonly browser = inject(BrowserService);
   private readonly actions = new ActionRunner();
-  /** Set while the sheet or the confirmation is being opened, so a second tap opens no second one. */
-  private opening = false;
+  /** True while a payment, bank slip or cancellation is being sent. */
+  readonly sending = this.actions.sending;
+  /** The sheet or the confirmation being opened: a second tap opens no second one. */
+  private readonly opening = new OneAtATime();
 
   constructor(
     private readonly kind: OrderKind,
@@ -148,7 +163,8 @@ export class OrderActions {
     await this.actions.run({
       endpoint: this.kind.credits,
       params: () => ({ id: this.screen.id(), token: this.screen.token() }),
-      ...this.busyWhileSent(PAYMENT_OVERLAY),
+      overlay: PAYMENT_OVERLAY,
+      noSpinner: true,
       failed: CREDITS_FAILED,
       refused: CREDITS_FAILED,
       done: () => this.reloadCleared('credits'),
@@ -159,19 +175,7 @@ export class OrderActions {
   async doBoleto(): Promise<void> {
     const slip = this.kind.bankSlip;
     if (!slip) return;
-    await this.actions.run({
-      endpoint: slip.endpoint,
-      params: () => slip.body(this.screen.id(), this.screen),
-      ...this.busyWhileSent(PAYMENT_OVERLAY),
-      failed: SLIP_FAILED,
-      refused: SLIP_FAILED,
-      // The order screens do not read `success`: any answer with something in it carries the document.
-      accepted: () => true,
-      done: (answer: BankSlipResult) => {
-        this.browser.open(bankSlipAddress(answer)).catch(() => undefined);
-      },
-      successDialog: false,
-    });
+    await requestBankSlip(this.actions, this.browser, slip.slip, () => slip.body(this.screen.id(), this.screen));
   }
 
   /** Asks to confirm the cancellation; "Sim" starts `cancel`, "Não" sends nothing. */
@@ -186,23 +190,11 @@ export class OrderActions {
     await this.actions.run({
       endpoint: this.kind.cancel,
       params: () => ({ id: this.screen.id() }),
-      ...this.busyWhileSent(CANCEL_OVERLAY),
+      overlay: CANCEL_OVERLAY,
+      noSpinner: true,
       refused: this.kind.cancelRefused,
       done: () => this.reloadCleared('cancel'),
     });
-  }
-
-  /** The overlay without a spinner, and the screen's loading flag held while the request runs. */
-  private busyWhileSent(overlay: string) {
-    return {
-      overlay,
-      noSpinner: true,
-      check: () => {
-        this.screen.loading.set(true);
-        return Promise.resolve(true);
-      },
-      settled: () => this.screen.loading.set(false),
-    };
   }
 
   /** Clears the order and starts its reload without waiting for it: the success dialog opens over the empty screen. */
@@ -211,16 +203,9 @@ export class OrderActions {
     void this.load();
   }
 
+  /** Opens the sheet or the confirmation unless one is being opened; one that could not open offers nothing. */
   private async once(open: () => Promise<void>): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    try {
-      await open();
-    } catch {
-      // It could not open: nothing was chosen.
-    } finally {
-      this.opening = false;
-    }
+    await this.opening.run(open);
   }
 }
 
@@ -232,10 +217,14 @@ export abstract class OrderDetailScreen {
   protected readonly api = inject(ApiService);
   private readonly db = inject(DatabaseService);
   private readonly route = inject(ActivatedRoute);
+  private readonly overlays = inject(OverlaysService);
 
   protected readonly nome = signal<string | null>('');
-  protected readonly loading = signal(true);
+  /** Set until the order's load has answered. */
+  protected readonly loadingOrder = signal(true);
   protected abstract readonly order: OrderActions;
+  /** The loading picture shows while the order loads and while an action's request runs. */
+  protected readonly loading = computed(() => this.loadingOrder() || this.order.sending());
 
   /** A query parameter as received; '' when absent. */
   protected query(name: string): string {
@@ -265,5 +254,15 @@ export abstract class OrderDetailScreen {
 
   cancel(): Promise<void> {
     return this.order.cancel();
+  }
+
+  /** Opens the success dialog; completes once it is shown, not when it closes. */
+  showModal(): Promise<void> {
+    return this.overlays.showSuccess();
+  }
+
+  /** The error alert "Erro!!!"; completes once it is shown. */
+  presentAlert(message: string): Promise<void> {
+    return this.overlays.error(message).catch(() => undefined);
   }
 }

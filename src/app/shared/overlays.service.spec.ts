@@ -7,6 +7,13 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { SUCCESS_DIALOG } from './dialogs';
 import { OverlaysService } from './overlays.service';
 
+/** An overlay that opens at once and is never closed. */
+const openOverlay = () => ({
+  present: () => Promise.resolve(),
+  onWillDismiss: () => new Promise(() => undefined),
+  onDidDismiss: () => new Promise(() => undefined),
+});
+
 interface SheetButtonOptions {
   text?: string;
   role?: string;
@@ -20,7 +27,7 @@ describe('OverlaysService.actionSheet', () => {
     const sheets = {
       create: (opts: { header?: string; buttons: SheetButtonOptions[] }) => {
         created.push(opts);
-        return Promise.resolve({ present: () => Promise.resolve() });
+        return Promise.resolve(openOverlay());
       },
     };
     TestBed.configureTestingModule({
@@ -57,7 +64,7 @@ describe('OverlaysService.confirm', () => {
     const alerts = {
       create: (opts: (typeof created)[number]) => {
         created.push(opts);
-        return Promise.resolve({ present: () => Promise.resolve() });
+        return Promise.resolve(openOverlay());
       },
     };
     TestBed.configureTestingModule({

@@ -1,7 +1,13 @@
-import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
+import {
+  LazyActionSheetController,
+  LazyAlertController,
+  LazyLoadingController,
+  LazyModalController,
+} from '../core/overlay-controllers';
+import { OverlayTurns } from '../core/overlay-turns';
 import { SUCCESS_DIALOG } from './dialogs';
-import { LazyAlertController, LazyModalController } from './lazy-controllers';
 
 /** One choice of an action sheet; choosing it closes the sheet and runs `handler`. */
 export interface SheetButton {
@@ -13,8 +19,10 @@ export interface SheetButton {
 @Injectable({ providedIn: 'root' })
 export class OverlaysService {
   private readonly alerts = inject(LazyAlertController);
-  private readonly injector = inject(EnvironmentInjector);
+  private readonly sheets = inject(LazyActionSheetController);
+  private readonly loadings = inject(LazyLoadingController);
   private readonly modals = inject(LazyModalController);
+  private readonly turns = inject(OverlayTurns);
   private readonly loadSuccessDialog = inject(SUCCESS_DIALOG);
 
   /** The error alert "Erro!!!"; completes once it is shown. */
@@ -38,18 +46,13 @@ export class OverlaysService {
    * completes once it is shown.
    */
   async confirm(header: string, subHeader: string, message: string, onYes: () => unknown): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert: HTMLIonAlertElement = await this.alerts.create({
       header,
       subHeader,
       message,
       buttons: [
         { text: 'Não', role: 'cancel' },
-        {
-          text: 'Sim',
-          handler: () => {
-            new Promise((resolve) => resolve(onYes())).catch(() => undefined);
-          },
-        },
+        { text: 'Sim', handler: () => this.chosen(alert, onYes) },
       ],
     });
     await alert.present();
@@ -60,38 +63,39 @@ export class OverlaysService {
    * closes the sheet; completes once it is shown.
    */
   async actionSheet(header: string, buttons: SheetButton[], cancelText = 'Cancelar'): Promise<void> {
-    const { ActionSheetController } = await import('./action-sheet');
-    const sheet = await this.injector.get(ActionSheetController).create({
+    const sheet: HTMLIonActionSheetElement = await this.sheets.create({
       header,
       buttons: [
-        ...buttons.map((b) => ({
-          text: b.text,
-          handler: () => {
-            Promise.resolve(b.handler()).catch(() => undefined);
-          },
-        })),
+        ...buttons.map((b) => ({ text: b.text, handler: () => this.chosen(sheet, b.handler) })),
         { text: cancelText, icon: 'close', role: 'cancel' },
       ],
     });
     await sheet.present();
   }
 
+  /**
+   * Starts the action of a chosen button, not awaited. The overlay closes from this moment on, even when Ionic starts
+   * its closing only later (a choice made while it is still opening), so the overlays the action opens close after it.
+   */
+  private chosen(overlay: HTMLIonAlertElement | HTMLIonActionSheetElement, action: () => unknown): void {
+    this.turns.join(overlay.onDidDismiss());
+    new Promise((resolve) => resolve(action())).catch(() => undefined);
+  }
+
   /** Shows a blocking loading overlay; completes once it is shown, with the overlay to close later. */
   async showLoading(message: string, spinner = true): Promise<HTMLIonLoadingElement> {
-    // Loaded after the first paint (see DIALOG_LOADERS): the sign-in screen shows no overlay before its first tap.
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
-    const loading = await this.injector.get(LoadingController).create({ message, spinner: spinner ? undefined : null });
+    const loading = await this.loadings.create({ message, spinner: spinner ? undefined : null });
     await loading.present();
     return loading;
   }
 
-  /** Closes a loading overlay without waiting for it to close. */
+  /** Closes a loading overlay without waiting for it to close (it closes once the overlays closing before it have). */
   hideLoading(loading: HTMLIonLoadingElement | undefined): void {
     loading?.dismiss().catch(() => undefined);
   }
 
   /** Opens the success dialog; completes as soon as it is shown, not when it closes. */
-  async showSuccess(): Promise<HTMLIonModalElement> {
+  async showSuccess(): Promise<void> {
     const component = await this.loadSuccessDialog();
     const dialog = await this.modals.create({
       component,
@@ -100,6 +104,5 @@ export class OverlaysService {
       htmlAttributes: { 'aria-label': 'Sucesso' },
     });
     await dialog.present();
-    return dialog;
   }
 }

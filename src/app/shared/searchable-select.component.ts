@@ -9,7 +9,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { LazyModalController } from './lazy-controllers';
+import { LazyModalController } from '../core/overlay-controllers';
 import { closeDialog } from './dialogs';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';

@@ -25,7 +25,7 @@ export class FakeOverlays {
     },
     showSuccess: () => {
       this.log.push('success dialog');
-      return Promise.resolve({} as HTMLIonModalElement);
+      return Promise.resolve();
     },
     actionSheet: (header: string, buttons: SheetButton[]) => {
       this.sheet = { header, buttons };

@@ -1,23 +1,37 @@
 import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { LazyAlertController, LazyModalController } from './lazy-controllers';
+import {
+  LazyActionSheetController,
+  LazyAlertController,
+  LazyLoadingController,
+  LazyModalController,
+} from './overlay-controllers';
 
 interface Lazy {
   load(): Promise<unknown>;
-  create(opts: object): Promise<unknown>;
+  create(opts: never): Promise<unknown>;
 }
 
 describe('lazy overlay controllers', () => {
   it.each<[string, Type<Lazy>, Type<unknown>]>([
     ['alert', LazyAlertController, AlertController],
     ['dialog', LazyModalController, ModalController],
+    ['loading overlay', LazyLoadingController, LoadingController],
+    ['action sheet', LazyActionSheetController, ActionSheetController],
   ])('%s: creates through the controller the app provides, loaded once', async (_, lazyType, controllerType) => {
     const created: unknown[] = [];
-    const overlay = { present: () => Promise.resolve() };
+    const overlay = {
+      present: () => Promise.resolve(),
+      dismiss: () => Promise.resolve(true),
+      onWillDismiss: () => new Promise(() => undefined),
+      onDidDismiss: () => new Promise(() => undefined),
+    };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -30,8 +44,8 @@ describe('lazy overlay controllers', () => {
     const lazy = TestBed.inject(lazyType);
     const first = lazy.load();
     expect(lazy.load()).toBe(first);
-    await expect(lazy.create({ header: 'Alerta' })).resolves.toBe(overlay);
-    expect(created).toEqual([{ header: 'Alerta' }]);
+    await expect(lazy.create({ header: 'Alerta', buttons: [] } as never)).resolves.toBe(overlay);
+    expect(created).toEqual([{ header: 'Alerta', buttons: [] }]);
   });
 
   it('gives the dialog controller an injector of its own when the app provides none', async () => {

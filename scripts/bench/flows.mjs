@@ -181,9 +181,9 @@ function recordOverlays() {
 }
 
 // Runs in the page: from the next touch until each target is on screen. A target is a selector inside a screen
-// that is shown (not hidden by the router, faded in), laid out with a height and within the viewport, or an
-// overlay event ({ overlay: 'Modal', cls }), or an address opened ({ opened: true }). Times are taken at the start
-// of the frame after. Resolves `window.__step` with the touch time and each target's time.
+// that is shown (not hidden by the router, faded in), laid out with a height, within the viewport and not hidden,
+// or an overlay event ({ overlay: 'Modal', cls }), or an address opened ({ opened: true }). Times are taken at the
+// start of the frame after. Resolves `window.__step` with the touch time and each target's time.
 function watchStep(targets) {
   const kinds = ['touchstart', 'pointerdown', 'mousedown', 'click'];
   let tapAt = null;
@@ -206,7 +206,8 @@ function watchStep(targets) {
     const el = screen?.querySelector(t.sel);
     if (!el || screen.classList.contains('ion-page-hidden')) return null;
     const box = el.getBoundingClientRect();
-    return box.height > 0 && box.top < innerHeight && Number(getComputedStyle(screen).opacity) >= 0.9 ? 0 : null;
+    const seen = box.height > 0 && box.top < innerHeight && getComputedStyle(el).visibility !== 'hidden';
+    return seen && Number(getComputedStyle(screen).opacity) >= 0.9 ? 0 : null;
   };
   window.__step = new Promise((resolve) => {
     const at = targets.map(() => null);
@@ -282,7 +283,7 @@ async function session(browser, server, path, ready) {
 }
 
 /** From "Entrar" to the dashboard's tiles and to its slides, with the address answer's arrival. */
-async function signInOnce(browser, server) {
+export async function signInOnce(browser, server) {
   const { context, page, cdp } = await phonePage(browser);
   try {
     await page.addInitScript(recordOverlays);

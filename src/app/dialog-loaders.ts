@@ -15,6 +15,9 @@ const loadActionSheet = () => import('./shared/action-sheet');
 /** The loading overlay's code: the first request's overlay must show without the network too. */
 const loadLoading = () => import('@ionic/angular/loading-controller');
 
+/** Ionic's loading overlay and dialog started once out of sight, so that the first of each opens at once. */
+const warmUpOverlays = () => import('./overlay-warm-up').then((m) => m.warmUpOverlays());
+
 /** Every dialog loader; each later dialog adds its own here. */
 export const DIALOG_LOADERS: (() => Promise<unknown>)[] = [
   loadSuccessmodal,
@@ -25,4 +28,5 @@ export const DIALOG_LOADERS: (() => Promise<unknown>)[] = [
   loadWiremodal,
   loadActionSheet,
   loadLoading,
+  warmUpOverlays,
 ];

@@ -190,6 +190,31 @@ test.describe('home dashboard', () => {
     await expect(home(page).getByTestId('loading')).toHaveCount(0);
   });
 
+  test('slides built while the address is on its way stay hidden, take no room and show with the address', async ({
+    page,
+    signIn,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/getenderecous', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signIn('rich', '/home');
+    // Started (one pager dot per shipment) but not shown: the loading picture stands alone above the tiles.
+    await expect(bullets(page)).toHaveCount(5);
+    await expect(home(page).getByTestId('slides')).toBeHidden();
+    await expect(home(page).getByTestId('loading')).toBeVisible();
+    const picture = await home(page).getByTestId('loading').boundingBox();
+    const holder = await home(page).locator('.slides-holder').boundingBox();
+    expect(holder?.height).toBe(0);
+    expect(holder?.y).toBeGreaterThanOrEqual((picture?.y ?? 0) + (picture?.height ?? 0));
+    release();
+    await expect(home(page).getByTestId('slides')).toBeVisible();
+    await expect(home(page).getByTestId('address')).toBeVisible();
+    await expect(home(page).getByTestId('loading')).toHaveCount(0);
+    await expect(home(page).locator('.slides-holder')).not.toHaveClass(/waiting/);
+  });
   test('a null or absent address field hides its line; an empty one keeps its label', async ({ page, signIn }) => {
     await page.route('**/api/getenderecous', (route) =>
       route.fulfill(

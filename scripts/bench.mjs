@@ -1,8 +1,11 @@
 // `npm run bench`: the app's start-up side by side with an empty Ionic app of the same stack, then its long
-// lists against the development back end, in Chromium at a phone viewport with the CPU slowed down 4x.
+// lists and what a signed-in customer does next (the flows) against the development back end, in Chromium at a
+// phone viewport with the CPU slowed down 4x.
 // A measurement, not a test: it prints what it saw and fails only when it cannot measure.
 //
-//   npm run bench [-- --runs 7] [-- --no-build] [-- --only startup|lists]
+//   npm run bench [-- --runs N] [-- --no-build] [-- --only startup|lists|flows]
+//
+// `--runs` is the number of loads of each start-up (default 7) and of samples of each flow (default 5).
 //
 // Results are also written to dist/bench/results.json.
 import { spawn } from 'node:child_process';
@@ -11,6 +14,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { CPU_SLOWDOWN, PHONE, launch } from './bench/browser.mjs';
+import { flowRows, measureFlows, memorySummary } from './bench/flows.mjs';
 import { measureLists } from './bench/lists.mjs';
 import { measureStartup } from './bench/startup.mjs';
 
@@ -18,19 +22,22 @@ const OUT = 'dist/bench';
 const BUILDS = {
   app: { project: 'app', configuration: 'production' },
   empty: { project: 'empty-app', configuration: 'production' },
-  // The production build talking to the back end on its own origin, for the lists.
+  // The production build talking to the back end on its own origin, for the lists and the flows.
   lists: { project: 'app', configuration: 'production,bench' },
 };
 
 function options(argv) {
-  const opts = { runs: 7, build: true, only: null };
+  const opts = { runs: null, build: true, only: null };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--runs') opts.runs = Number(argv[++i]);
     else if (argv[i] === '--no-build') opts.build = false;
     else if (argv[i] === '--only') opts.only = argv[++i];
     else throw new Error(`unknown option ${argv[i]}`);
   }
-  if (!Number.isInteger(opts.runs) || opts.runs < 1) throw new Error('--runs needs a whole number of at least 1');
+  if (opts.runs !== null && (!Number.isInteger(opts.runs) || opts.runs < 1)) {
+    throw new Error('--runs needs a whole number of at least 1');
+  }
+  if (![null, 'startup', 'lists', 'flows'].includes(opts.only)) throw new Error(`unknown part ${opts.only}`);
   return opts;
 }
 
@@ -157,31 +164,64 @@ function printLists(r) {
   );
 }
 
+/** The flows' raw samples, as plain objects for the results file. */
+function samplesOf(flows) {
+  const plain = (map) => Object.fromEntries(map);
+  return {
+    signIn: flows.signIn,
+    taps: { first: plain(flows.taps.first), later: plain(flows.taps.later) },
+    details: plain(flows.details),
+    payments: plain(flows.payments),
+  };
+}
+
+function printFlows(f, runs) {
+  log('');
+  log(`Flows (rich demo customer, CPU ${CPU_SLOWDOWN}x, ${runs} samples of each; later taps from 50 round trips).`);
+  log(`"ours" is the median without what the screens' design prescribes (overlay and dialog openings, the 500 ms).`);
+  log(`${'step'.padEnd(50)}${'median'.padStart(8)}${'max'.padStart(8)}${'target'.padStart(8)}${'ours'.padStart(8)}`);
+  for (const r of f.rows) {
+    const over = Number.isFinite(r.target) && r.median > r.target ? ' !' : '';
+    log(
+      `${r.step.padEnd(50)}${ms(r.median).padStart(8)}${ms(r.max).padStart(8)}`.concat(
+        `${(r.target === undefined ? '' : `<=${r.target}`).padStart(8)}${ms(r.without).padStart(8)}${over}`,
+      ),
+    );
+  }
+  const m = memorySummary(f.memory);
+  log(
+    `heap after 50 round trips ${(m.heap50 / 1e6).toFixed(2)} MB against ${(m.heap10 / 1e6).toFixed(2)} MB after 10` +
+      ` (${(m.growth * 100).toFixed(1)} %, target within 10 %); DOM nodes after n trips: ${m.nodes}`,
+  );
+}
+
 async function main() {
   const opts = options(process.argv.slice(2));
   mkdirSync(OUT, { recursive: true });
   const wanted = (part) => opts.only === null || opts.only === part;
   const sizes = {};
   for (const name of Object.keys(BUILDS)) {
-    if (name === 'lists' ? !wanted('lists') : !wanted('startup')) continue;
+    if (name === 'lists' ? !wanted('lists') && !wanted('flows') : !wanted('startup')) continue;
     sizes[name] = opts.build ? await build(name) : initialSize(readFileSync(join(OUT, `${name}.build.txt`), 'utf8'));
   }
 
   const browser = await launch();
   const servers = [];
-  const results = { date: new Date().toISOString(), runs: opts.runs, sizes };
+  const startupRuns = opts.runs ?? 7;
+  const flowRuns = opts.runs ?? 5;
+  const results = { date: new Date().toISOString(), runs: { startup: startupRuns, flows: flowRuns }, sizes };
   try {
     if (wanted('startup')) {
       const [empty, app] = [await serve('empty'), await serve('app')];
       servers.push(empty, app);
-      log(`Start-up: ${opts.runs} loads of each, interleaved...`);
+      log(`Start-up: ${startupRuns} loads of each, interleaved...`);
       results.startup = await measureStartup(
         browser,
         [
           { name: 'empty', ...empty },
           { name: 'app', ...app },
         ],
-        opts.runs,
+        startupRuns,
         log,
       );
     }
@@ -191,13 +231,19 @@ async function main() {
       log('Lists...');
       results.lists = await measureLists(browser, server, hasRoute, log);
     }
+    if (wanted('flows')) {
+      log(`Flows: ${flowRuns} samples of each...`);
+      const flows = await measureFlows(browser, () => serve('lists'), flowRuns, log);
+      results.flows = { rows: flowRows(flows), memory: flows.memory, samples: samplesOf(flows) };
+    }
   } finally {
     await browser.close();
     for (const s of servers) s.stop();
   }
   writeFileSync(join(OUT, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-  if (results.startup) printStartup(results.startup, sizes, opts.runs);
+  if (results.startup) printStartup(results.startup, sizes, startupRuns);
   if (results.lists) printLists(results.lists);
+  if (results.flows) printFlows(results.flows, flowRuns);
 }
 
 main().catch((err) => {

@@ -19,15 +19,15 @@ const ROUND_TRIPS = 20;
 /** After these round trips the heap and DOM are read (the first ones are the warm-up). */
 const MEMORY_AFTER = [2, 5, 10, 15, 20];
 
-/** Signs in through the API and returns the auth token and display name the app would store. */
-export async function signIn(server) {
+/** Signs `customer` in through the API and returns the auth token and display name the app would store. */
+export async function signIn(server, customer = LONG_LIST_CUSTOMER) {
   const res = await fetch(`${server.url}/api/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'Security-Token': server.appKey, 'Auth-Token': '' },
-    body: JSON.stringify({ ...toLogin(LONG_LIST_CUSTOMER), fcmtoken: '', versao: 'bench' }),
+    body: JSON.stringify({ ...toLogin(customer), fcmtoken: '', versao: 'bench' }),
   });
   const body = await res.json();
-  if (!body.success) throw new Error('the long-list customer could not sign in');
+  if (!body.success) throw new Error(`${customer.email} could not sign in`);
   return { token: body.msn, name: body.name };
 }
 

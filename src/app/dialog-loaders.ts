@@ -9,6 +9,9 @@ export const loadPedidoespecialmodal = () =>
   import('./pedidoespecialmodal/pedidoespecialmodal.page').then((m) => m.PedidoespecialmodalPage);
 export const loadWiremodal = () => import('./wiremodal/wiremodal.page').then((m) => m.WiremodalPage);
 
+/** Ionic's loading overlay and dialog started once out of sight, so that the first of each opens at once. */
+const warmUpOverlays = () => import('./overlay-warm-up').then((m) => m.warmUpOverlays());
+
 /** Every dialog loader; each later dialog adds its own here. */
 export const DIALOG_LOADERS: (() => Promise<unknown>)[] = [
   loadSuccessmodal,
@@ -17,4 +20,5 @@ export const DIALOG_LOADERS: (() => Promise<unknown>)[] = [
   loadEnderecosForm,
   loadPedidoespecialmodal,
   loadWiremodal,
+  warmUpOverlays,
 ];

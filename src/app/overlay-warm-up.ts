@@ -1,0 +1,39 @@
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+
+type StencilElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+
+/**
+ * Sets up Ionic's loading overlay and dialog once, out of sight, after the first paint. The first element of each
+ * kind pays for its component's start (its style sheets made and attached, its first render); done here, that no
+ * longer falls between the customer's tap and the first overlay or success dialog. The element is hidden, as
+ * Ionic keeps every overlay until it is presented, and removed once it has loaded.
+ */
+export async function warmUpOverlays(): Promise<void> {
+  defineLoading();
+  defineModal();
+  for (const tag of ['ion-loading', 'ion-modal']) {
+    await idle();
+    await warmUp(tag);
+  }
+}
+
+/** The browser's next quiet moment: the warm-up never holds up a tap or a frame. */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  });
+}
+
+async function warmUp(tag: string): Promise<void> {
+  const el: StencilElement = document.createElement(tag);
+  el.classList.add('overlay-hidden');
+  el.setAttribute('aria-hidden', 'true');
+  (document.querySelector('ion-app') ?? document.body).appendChild(el);
+  try {
+    await el.componentOnReady?.();
+  } finally {
+    el.remove();
+  }
+}

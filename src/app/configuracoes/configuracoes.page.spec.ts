@@ -96,6 +96,13 @@ describe('ConfiguracoesPage', () => {
     expect(log).toEqual([alert]);
   });
 
+  it('a load refused because the session has ended adds no alert: the client has told the customer', async () => {
+    const { api, log } = build();
+    await flush();
+    await api.fail('getconfiguracoes', new ApiError('Erro 401 do servidor', true));
+    expect(log).toEqual([]);
+  });
+
   describe('personal data', () => {
     it.each([
       ['a name of 6 characters', { name: 'Maria ' }, 'Você não forneceu um nome válido.'],

@@ -99,6 +99,8 @@ export class ConfiguracoesPage {
       answer = await this.api.load('getconfiguracoes', {});
     } catch (err) {
       this.loading.set(false);
+      // An ended session has already been told by the client, which returns to sign-in.
+      if (err instanceof ApiError && err.sessionEnded) return;
       await this.presentAlert(err instanceof ApiError ? err.message : 'Falha na comunicação com o servidor');
       return;
     }

@@ -117,6 +117,14 @@ describe('ActionRunner', () => {
     expect(log.at(-1)).toBe(shown);
   });
 
+  it('a call refused because the session has ended closes the overlay and adds no alert of its own', async () => {
+    const { runner, log, answer } = setup();
+    const result = runner.run(action);
+    await answer((p) => p.reject(new ApiError('Erro 401 do servidor', true)));
+    expect(await result).toBeNull();
+    expect(log.slice(2)).toEqual(['overlay closed']);
+  });
+
   it('runs one action at a time, its check included: a second run meanwhile sends nothing', async () => {
     const { runner, log, answer } = setup();
     let checks = 0;

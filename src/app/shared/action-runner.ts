@@ -82,7 +82,7 @@ export class ActionRunner {
       ? await this.overlays.showLoading(action.overlay, !action.noSpinner).catch(() => undefined)
       : undefined;
     let answer: unknown;
-    let failure: string | undefined;
+    let failure: string | null | undefined;
     this.requesting.set(true);
     try {
       answer = await this.api.load(
@@ -90,11 +90,16 @@ export class ActionRunner {
         typeof action.params === 'function' ? action.params() : action.params,
       );
     } catch (err) {
-      const description = err instanceof ApiError ? err.message : 'Falha na comunicação com o servidor';
-      failure = typeof action.failed === 'function' ? action.failed(description) : (action.failed ?? description);
+      // An ended session has already been told by the client, which returns to sign-in: no second alert.
+      if (err instanceof ApiError && err.sessionEnded) failure = null;
+      else {
+        const description = err instanceof ApiError ? err.message : 'Falha na comunicação com o servidor';
+        failure = typeof action.failed === 'function' ? action.failed(description) : (action.failed ?? description);
+      }
     }
     if (loading) this.overlays.hideLoading(loading);
     this.requesting.set(false);
+    if (failure === null) return null;
     if (failure !== undefined) return this.refuse(failure);
     // An answer with nothing in it (no body, null, false, 0, '') is empty, by the same rule as any value.
     if (!isSet(answer)) return this.refuse(action.empty ?? action.refused);

@@ -14,7 +14,7 @@ import { ListBodyComponent } from '../shared/list-body.component';
 import { ListPage } from '../shared/list-page';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { Json, asNumber, asRecord, asText } from '../shared/values';
+import { Json, asNumber, asRecord, asText } from '../core/values';
 
 /** The text shared with the referral link. */
 export const SHARE_MESSAGE = 'Compre em qualquer site dos Estados Unidos e receba em sua casa. Cadastre-se grátis';

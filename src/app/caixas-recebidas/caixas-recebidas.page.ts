@@ -6,7 +6,7 @@ import { PhotoViewerService } from '../platform/photo-viewer.service';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
-import { detailQuery } from '../shared/detail-query';
+import { detailQuery } from '../core/detail-query';
 import { ListBodyComponent } from '../shared/list-body.component';
 import { ListPage } from '../shared/list-page';
 import { PhotoThumbComponent } from '../shared/photo-thumb.component';

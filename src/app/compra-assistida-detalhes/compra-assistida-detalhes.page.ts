@@ -11,7 +11,7 @@ import {
 } from '../shared/order-detail.component';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { Json, asList, asRecord, asText } from '../shared/values';
+import { Json, asList, asRecord, asText } from '../core/values';
 
 /** The lines of one quoted product; colour, size and remark only when they hold something. */
 export function productLines(value: unknown): OrderLine[] {

@@ -13,7 +13,7 @@ import {
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
 import { PhotoThumbComponent } from '../shared/photo-thumb.component';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { Json, asList, asRecord, asText } from '../shared/values';
+import { Json, asList, asRecord, asText } from '../core/values';
 
 /** One purchased item, ready to draw. */
 export interface StoreItemRow {

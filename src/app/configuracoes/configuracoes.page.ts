@@ -13,7 +13,7 @@ import { OverlaysService } from '../shared/overlays.service';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
 import { startWithStoredUser } from '../shared/screen-load';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { asRecord, asText } from '../shared/values';
+import { asRecord, asText } from '../core/values';
 
 /** The alert of a refused save or password change without a message of its own. */
 export const REFUSED_TEXT = 'Houve um erro ao alterar seu cadastro!!!';

@@ -14,12 +14,12 @@ import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { ActionRunner } from '../shared/action-runner';
 import { BankSlipKind, bankSlipAddress, requestBankSlip } from '../shared/bank-slip';
-import { DialogOpener } from '../shared/dialogs';
+import { DialogOpener } from '../core/dialogs';
 import { OverlaysService } from '../shared/overlays.service';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
 import { startWithStoredUser } from '../shared/screen-load';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { asRecord, asText, isSet } from '../shared/values';
+import { asRecord, asText, isSet } from '../core/values';
 import { isAwaitingPayment } from './awaiting-payment';
 
 export const SLIP_OVERLAY = 'Aguarde, estamos processando seu pedido...';

@@ -8,7 +8,7 @@ import { MaskitoDirective } from '@maskito/angular';
 import { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
 
 import { ActionRunner } from '../shared/action-runner';
-import { detailQuery } from '../shared/detail-query';
+import { detailQuery } from '../core/detail-query';
 import { FitTextDirective } from '../shared/fit-text.directive';
 import { IonInputElement } from '../shared/ionic-elements/ion-input';
 import { OverlaysService } from '../shared/overlays.service';

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { closeDialog } from '../shared/dialogs';
+import { closeDialog } from '../core/dialogs';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,

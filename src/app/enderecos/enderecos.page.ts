@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { loadEnderecosForm } from '../dialog-loaders';
-import { DialogOpener } from '../shared/dialogs';
+import { DialogOpener } from '../core/dialogs';
 import { ListBodyComponent } from '../shared/list-body.component';
 import { ListPage } from '../shared/list-page';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';

@@ -12,12 +12,12 @@ import { PhotoViewerService } from '../platform/photo-viewer.service';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
-import { DialogOpener } from '../shared/dialogs';
+import { DialogOpener } from '../core/dialogs';
 import { loadRastroModal } from '../dialog-loaders';
 import { SafeMarkupPipe } from '../shared/safe-markup.pipe';
 import { loadAndApply, startWithStoredUser } from '../shared/screen-load';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { Json, asList, asRecord, asText, isSet, setText } from '../shared/values';
+import { Json, asList, asRecord, asText, isSet, setText } from '../core/values';
 import { EMPTY_TRACKING, TrackingResult, toTrackingResult } from './tracking';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
 

@@ -13,7 +13,7 @@ import { DatabaseService } from '../services/database.service';
 import { handOverStoredUser } from '../services/stored-user';
 import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { asList, asNumber, asRecord, asText, optionalText } from '../shared/values';
+import { asList, asNumber, asRecord, asText, optionalText } from '../core/values';
 import { ArchGaugeComponent } from './arch-gauge.component';
 import { SlidesDirective } from './slides.directive';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';

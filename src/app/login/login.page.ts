@@ -6,9 +6,9 @@ import { DatabaseService } from '../services/database.service';
 import { EMAIL_MESSAGES, PASSWORD_MESSAGES, emailControl, formView, passwordControl } from '../shared/account-form';
 import { AccountFormFieldComponent } from '../shared/ui/look-alikes/account-form-field.component';
 import { AccountRequestTexts, PasswordFormScreen } from '../shared/account-form-screen';
-import { DialogOpener } from '../shared/dialogs';
+import { DialogOpener } from '../core/dialogs';
 import { loadRecuperarSenha } from '../dialog-loaders';
-import { asText } from '../shared/values';
+import { asText } from '../core/values';
 import { APP_VERSION } from '../app-version';
 import { PageFrameComponent } from '../shared/page-frame.component';
 

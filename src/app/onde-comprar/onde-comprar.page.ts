@@ -9,7 +9,7 @@ import { IonSelectElement } from '../shared/ionic-elements/ion-select';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
 import { loadAndApply, startWithStoredUser } from '../shared/screen-load';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { asList, asRecord, asText } from '../shared/values';
+import { asList, asRecord, asText } from '../core/values';
 
 /** A category's key: a number or a text holding one. */
 export type CategoryKey = string | number;

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { loadPedidoespecialmodal } from '../dialog-loaders';
 import { PhotoViewerService } from '../platform/photo-viewer.service';
 import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
-import { DialogOpener } from '../shared/dialogs';
+import { DialogOpener } from '../core/dialogs';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { StockScreen } from '../shared/stock-item';

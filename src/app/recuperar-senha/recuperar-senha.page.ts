@@ -10,7 +10,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { EMAIL_MESSAGES, emailControl, formView } from '../shared/account-form';
 import { AccountFormFieldComponent } from '../shared/ui/look-alikes/account-form-field.component';
 import { AccountFormScreen, AccountRequestTexts } from '../shared/account-form-screen';
-import { asText } from '../shared/values';
+import { asText } from '../core/values';
 import { PageFrameComponent } from '../shared/page-frame.component';
 
 const RECOVERY_TEXTS: AccountRequestTexts = {

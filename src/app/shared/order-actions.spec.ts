@@ -14,7 +14,7 @@ import {
   SPECIAL_ORDER,
   STORE_PURCHASE,
 } from './order-actions';
-import { Json } from './values';
+import { Json } from '../core/values';
 
 const SLIP_ITEMS = [{ sku: 'A-1', quantity: '2' }];
 

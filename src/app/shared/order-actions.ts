@@ -9,7 +9,7 @@ import { ActionRunner } from './action-runner';
 import { BankSlipKind, requestBankSlip } from './bank-slip';
 import { OverlaysService } from './overlays.service';
 import { loadAndApply, startWithStoredUser } from './screen-load';
-import { Json, asNumber, asRecord, isSet } from './values';
+import { Json, asNumber, asRecord, isSet } from '../core/values';
 
 /** The origin marker the detail loads and the assisted bank slip carry. */
 const ORIGEM = 'App-web';

@@ -7,7 +7,7 @@ import {
   LazyModalController,
 } from '../core/overlay-controllers';
 import { OverlayTurns } from '../core/overlay-turns';
-import { SUCCESS_DIALOG } from './dialogs';
+import { SUCCESS_DIALOG } from '../core/dialogs';
 
 /** One choice of an action sheet; choosing it closes the sheet and runs `handler`. */
 export interface SheetButton {

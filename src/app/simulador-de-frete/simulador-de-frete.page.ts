@@ -17,7 +17,7 @@ import { IonSelectElement } from '../shared/ionic-elements/ion-select';
 import { SafeMarkupPipe } from '../shared/safe-markup.pipe';
 import { startWithStoredUser } from '../shared/screen-load';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { asNumber, asText } from '../shared/values';
+import { asNumber, asText } from '../core/values';
 import { PAISES } from './countries';
 import {
   Frete,

@@ -1,4 +1,4 @@
-import { toStockItem } from '../shared/stock-item';
+import { toStockItem } from '../shared/stock/stock-item';
 import { Json } from '../core/values';
 import { stockNotices } from './stock-notices';
 

@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { EMPTY_TRACKING, TrackingResult } from '../envios-detalhes/tracking';
-import { PageFrameComponent } from '../shared/page-frame.component';
+import { PageFrameComponent } from '../shared/ui/page-frame.component';
 
 /**
  * The tracking events of a shipment. It shows the tracking the detail held when the dialog was opened; a later

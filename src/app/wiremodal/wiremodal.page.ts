@@ -11,7 +11,7 @@ import { cashOutline } from 'ionicons/icons';
 
 import { environment } from '../../environments/environment';
 import { closeDialog } from '../core/dialogs';
-import { PageFrameComponent } from '../shared/page-frame.component';
+import { PageFrameComponent } from '../shared/ui/page-frame.component';
 
 /** One row of the instructions: a label with its value below, on one or more lines. */
 export interface WireRow {

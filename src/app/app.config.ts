@@ -23,7 +23,7 @@ import { IonicConfig, initialize } from '@ionic/core/components';
 import { routes } from './app.routes';
 import { FirstPaintPreloading } from './first-paint-preloading';
 import { loadSuccessmodal } from './dialog-loaders';
-import { SUCCESS_DIALOG } from './shared/dialogs';
+import { SUCCESS_DIALOG } from './core/dialogs';
 
 /**
  * Ionic's set-up, as `provideIonicAngular` does it but without its dialog and popover controllers: providing them

@@ -1,5 +1,5 @@
 import { PushMessage } from './platform/push.service';
-import { detailQuery } from './shared/detail-query';
+import { detailQuery } from './core/detail-query';
 
 /** Where a push message's `page` leads (compared exactly; case counts). */
 const PUSH_ROUTES: Record<string, { route: string; withReference: boolean }> = {

@@ -4,8 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { ShareService } from '../platform/share.service';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
-import { ListPage } from '../shared/list-page';
-import { Json } from '../shared/values';
+import { ListPage } from '../shared/loading/list-page';
+import { Json } from '../core/values';
 import { FakeApi, flush } from '../testing/fake-api';
 import { AfiliadosPage, Indicacao, SHARE_MESSAGE, toIndicacao } from './afiliados.page';
 

@@ -9,12 +9,12 @@ import { shareSocialOutline } from 'ionicons/icons';
 import { ShareService } from '../platform/share.service';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
-import { FitTextDirective } from '../shared/fit-text.directive';
-import { ListBodyComponent } from '../shared/list-body.component';
-import { ListPage } from '../shared/list-page';
-import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
-import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { Json, asNumber, asRecord, asText } from '../shared/values';
+import { FitTextDirective } from '../shared/ui/fit-text.directive';
+import { ListBodyComponent } from '../shared/ui/list-body.component';
+import { ListPage } from '../shared/loading/list-page';
+import { LoadingPictureComponent, PageFrameComponent } from '../shared/ui/page-frame.component';
+import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
+import { Json, asNumber, asRecord, asText } from '../core/values';
 
 /** The text shared with the referral link. */
 export const SHARE_MESSAGE = 'Compre em qualquer site dos Estados Unidos e receba em sua casa. Cadastre-se grátis';

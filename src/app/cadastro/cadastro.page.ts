@@ -11,11 +11,11 @@ import {
   formView,
   nameControl,
   passwordControl,
-} from '../shared/account-form';
+} from '../shared/account/account-form';
 import { AccountFormFieldComponent } from '../shared/ui/look-alikes/account-form-field.component';
-import { AccountRequestTexts, PasswordFormScreen } from '../shared/account-form-screen';
-import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { PageFrameComponent } from '../shared/page-frame.component';
+import { AccountRequestTexts, PasswordFormScreen } from '../shared/account/account-form-screen';
+import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
+import { PageFrameComponent } from '../shared/ui/page-frame.component';
 
 const CADASTRO_TEXTS: AccountRequestTexts = {
   loading: 'Aguarde...',
@@ -27,7 +27,11 @@ const CADASTRO_TEXTS: AccountRequestTexts = {
 @Component({
   selector: 'app-cadastro',
   templateUrl: './cadastro.page.html',
-  styleUrls: ['../shared/ui/look-alikes/submit-button.scss', '../shared/account-form.scss', './cadastro.page.scss'],
+  styleUrls: [
+    '../shared/ui/look-alikes/submit-button.scss',
+    '../shared/account/account-form.scss',
+    './cadastro.page.scss',
+  ],
   imports: [PageFrameComponent, ReactiveFormsModule, ScreenToolbarComponent, IonContent, AccountFormFieldComponent],
 })
 export class CadastroPage extends PasswordFormScreen {

@@ -1,4 +1,4 @@
-import { Json, asList, asRecord, asText, setText } from '../shared/values';
+import { Json, asList, asRecord, asText, setText } from '../core/values';
 
 /** The box of the detail screen. Optional parts hold '' when the answer does not set them, so they are hidden. */
 export interface CaixaDetalhe {

@@ -5,11 +5,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { PhotoViewerService } from '../platform/photo-viewer.service';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
-import { PhotoThumbComponent } from '../shared/photo-thumb.component';
-import { loadAndApply, startWithStoredUser } from '../shared/screen-load';
-import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
+import { PhotoThumbComponent } from '../shared/ui/photo-thumb.component';
+import { loadAndApply, startWithStoredUser } from '../shared/loading/screen-load';
+import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
 import { CaixaDetalhe, CaixaItemLine, EMPTY_CAIXA, readCaixa } from './caixa-detalhe';
-import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
+import { LoadingPictureComponent, PageFrameComponent } from '../shared/ui/page-frame.component';
 
 /** One received box: its photo, its item lines and its banners. Loaded by `id` alone. */
 @Component({

@@ -1,4 +1,4 @@
-import { Json, asText, optionalText } from '../shared/values';
+import { Json, asText, optionalText } from '../core/values';
 
 /** One received box as the list shows it; every value is display text, shown as received. */
 export interface CaixaRow {

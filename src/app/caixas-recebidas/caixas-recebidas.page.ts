@@ -5,14 +5,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PhotoViewerService } from '../platform/photo-viewer.service';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
-import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
-import { detailQuery } from '../shared/detail-query';
-import { ListBodyComponent } from '../shared/list-body.component';
-import { ListPage } from '../shared/list-page';
-import { PhotoThumbComponent } from '../shared/photo-thumb.component';
-import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
+import { BottomTabBarComponent } from '../shared/ui/bottom-tab-bar.component';
+import { detailQuery } from '../core/detail-query';
+import { ListBodyComponent } from '../shared/ui/list-body.component';
+import { ListPage } from '../shared/loading/list-page';
+import { PhotoThumbComponent } from '../shared/ui/photo-thumb.component';
+import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
 import { CaixaRow, toCaixaRow } from './caixa-row';
-import { PageFrameComponent } from '../shared/page-frame.component';
+import { PageFrameComponent } from '../shared/ui/page-frame.component';
 
 /** The boxes received at the customer's US address, paged 30 at a time. */
 @Component({

@@ -1,4 +1,4 @@
-import { OrderLine, OrderTile } from '../shared/order-detail.component';
+import { OrderLine, OrderTile } from '../shared/orders/order-detail.component';
 import { buildOrderDetail } from '../testing/order-detail-setup';
 import { CompraAssistidaDetalhesPage, productLines } from './compra-assistida-detalhes.page';
 

@@ -1,17 +1,17 @@
 import { Component, computed, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { ASSISTED_PURCHASE, OrderActions, OrderDetailScreen } from '../shared/order-actions';
+import { ASSISTED_PURCHASE, OrderActions, OrderDetailScreen } from '../shared/orders/order-actions';
 import {
   OrderButtonsComponent,
   OrderLine,
   OrderLinesComponent,
   OrderTile,
   OrderTilesComponent,
-} from '../shared/order-detail.component';
-import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
-import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { Json, asList, asRecord, asText } from '../shared/values';
+} from '../shared/orders/order-detail.component';
+import { LoadingPictureComponent, PageFrameComponent } from '../shared/ui/page-frame.component';
+import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
+import { Json, asList, asRecord, asText } from '../core/values';
 
 /** The lines of one quoted product; colour, size and remark only when they hold something. */
 export function productLines(value: unknown): OrderLine[] {

@@ -1,9 +1,9 @@
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { PurchaseListComponent } from '../shared/purchase-list.component';
-import { COMPRA_ASSISTIDA, PurchaseListScreen } from '../shared/purchase-list';
-import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
+import { PurchaseListComponent } from '../shared/orders/purchase-list.component';
+import { COMPRA_ASSISTIDA, PurchaseListScreen } from '../shared/orders/purchase-list';
+import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
 
 /** The customer's assisted-purchase quotes, 30 a page, each row opening the quote's detail. */
 @Component({

@@ -1,4 +1,4 @@
-import { OrderTile } from '../shared/order-detail.component';
+import { OrderTile } from '../shared/orders/order-detail.component';
 import { buildOrderDetail } from '../testing/order-detail-setup';
 import { ComprasVarnelotStoreDetalhesPage, StoreItemRow } from './compras-varnelot-store-detalhes.page';
 

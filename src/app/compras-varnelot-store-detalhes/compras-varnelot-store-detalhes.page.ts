@@ -2,18 +2,18 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { PhotoViewerService } from '../platform/photo-viewer.service';
-import { OrderActions, OrderDetailScreen, STORE_PURCHASE } from '../shared/order-actions';
+import { OrderActions, OrderDetailScreen, STORE_PURCHASE } from '../shared/orders/order-actions';
 import {
   OrderButtonsComponent,
   OrderLine,
   OrderLinesComponent,
   OrderTile,
   OrderTilesComponent,
-} from '../shared/order-detail.component';
-import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
-import { PhotoThumbComponent } from '../shared/photo-thumb.component';
-import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { Json, asList, asRecord, asText } from '../shared/values';
+} from '../shared/orders/order-detail.component';
+import { LoadingPictureComponent, PageFrameComponent } from '../shared/ui/page-frame.component';
+import { PhotoThumbComponent } from '../shared/ui/photo-thumb.component';
+import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
+import { Json, asList, asRecord, asText } from '../core/values';
 
 /** One purchased item, ready to draw. */
 export interface StoreItemRow {

@@ -1,9 +1,9 @@
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { PurchaseListComponent } from '../shared/purchase-list.component';
-import { COMPRAS_VARNELOT_STORE, PurchaseListScreen } from '../shared/purchase-list';
-import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
+import { PurchaseListComponent } from '../shared/orders/purchase-list.component';
+import { COMPRAS_VARNELOT_STORE, PurchaseListScreen } from '../shared/orders/purchase-list';
+import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
 
 /** The customer's purchases in the service's own store, 30 a page, each row opening the purchase's detail. */
 @Component({

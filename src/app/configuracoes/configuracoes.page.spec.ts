@@ -4,7 +4,7 @@ import { FormGroup } from '@angular/forms';
 
 import { ApiError, ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
-import { OverlaysService } from '../shared/overlays.service';
+import { OverlaysService } from '../shared/overlays/overlays.service';
 import { FakeApi, flush } from '../testing/fake-api';
 import { ConfiguracoesPage, REFUSED_TEXT } from './configuracoes.page';
 

@@ -5,15 +5,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { ApiError, ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
-import { firstFailingMessage } from '../shared/account-form';
-import { ActionRunner } from '../shared/action-runner';
-import { IonicFieldAccessorDirective } from '../shared/ionic-field-accessor.directive';
-import { IonInputElement } from '../shared/ionic-elements/ion-input';
-import { OverlaysService } from '../shared/overlays.service';
-import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
-import { startWithStoredUser } from '../shared/screen-load';
-import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { asRecord, asText } from '../shared/values';
+import { firstFailingMessage } from '../shared/account/account-form';
+import { ActionRunner } from '../shared/actions/action-runner';
+import { IonicFieldAccessorDirective } from '../shared/ui/ionic-field-accessor.directive';
+import { IonInputElement } from '../shared/ui/ionic-elements/ion-input';
+import { OverlaysService } from '../shared/overlays/overlays.service';
+import { LoadingPictureComponent, PageFrameComponent } from '../shared/ui/page-frame.component';
+import { startWithStoredUser } from '../shared/loading/screen-load';
+import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
+import { asRecord, asText } from '../core/values';
 
 /** The alert of a refused save or password change without a message of its own. */
 export const REFUSED_TEXT = 'Houve um erro ao alterar seu cadastro!!!';

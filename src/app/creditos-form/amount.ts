@@ -1,15 +1,6 @@
 import { MaskitoOptions } from '@maskito/core';
-import type { MaskitoNumberParams } from '@maskito/kit';
 
-/** The dollar amount as the field shows it: "$ 1.234,56"; negatives and zero can be typed. */
-export const CURRENCY_PARAMS: MaskitoNumberParams = {
-  prefix: '$ ',
-  thousandSeparator: '.',
-  decimalSeparator: ',',
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  minusSign: '-',
-};
+import { CURRENCY_PARAMS } from './currency-params';
 
 /**
  * The field's currency mask. Its library formats dates with `Intl` as it loads, which costs a long task the

@@ -7,13 +7,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { MaskitoDirective } from '@maskito/angular';
 import { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
 
-import { ActionRunner } from '../shared/action-runner';
-import { detailQuery } from '../shared/detail-query';
-import { FitTextDirective } from '../shared/fit-text.directive';
-import { IonInputElement } from '../shared/ionic-elements/ion-input';
-import { OverlaysService } from '../shared/overlays.service';
-import { LoadingPictureComponent } from '../shared/page-frame.component';
-import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
+import { ActionRunner } from '../shared/actions/action-runner';
+import { detailQuery } from '../core/detail-query';
+import { FitTextDirective } from '../shared/ui/fit-text.directive';
+import { IonInputElement } from '../shared/ui/ionic-elements/ion-input';
+import { OverlaysService } from '../shared/overlays/overlays.service';
+import { LoadingPictureComponent } from '../shared/ui/page-frame.component';
+import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
 import { loadCurrencyMask, parseAmount } from './amount';
 
 export const INVALID_AMOUNT = 'Você não forneceu um valor válido.';

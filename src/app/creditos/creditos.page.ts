@@ -6,13 +6,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
-import { detailQuery } from '../shared/detail-query';
-import { ListBodyComponent } from '../shared/list-body.component';
-import { ListPage } from '../shared/list-page';
-import { PageFrameComponent } from '../shared/page-frame.component';
-import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
+import { detailQuery } from '../core/detail-query';
+import { ListBodyComponent } from '../shared/ui/list-body.component';
+import { ListPage } from '../shared/loading/list-page';
+import { PageFrameComponent } from '../shared/ui/page-frame.component';
+import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
 import { ChipColors, StatusChipComponent, StatusListItem } from '../shared/ui/look-alikes/status-chip.component';
-import { Json, asText, optionalText } from '../shared/values';
+import { Json, asText, optionalText } from '../core/values';
 
 /** One movement of the statement; the values are display texts shown as received. */
 export interface CreditoRow extends StatusListItem {

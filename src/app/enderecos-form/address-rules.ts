@@ -1,7 +1,7 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { MaskitoOptions } from '@maskito/core';
 
-import { Json, asRecord, asText } from '../shared/values';
+import { Json, asRecord, asText } from '../core/values';
 import { BRASIL, Pais } from './paises';
 
 /** The postal-code masks: Brazil's and the United States'. Every other country types its postal code freely. */

@@ -6,7 +6,7 @@ import { TestBed } from '@angular/core/testing';
 import { ApiError, ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { StoredUser } from '../services/stored-user';
-import { OverlaysService } from '../shared/overlays.service';
+import { OverlaysService } from '../shared/overlays/overlays.service';
 import { AddressForm } from './address-rules';
 import { CLOSE_AFTER_SUCCESS_MS, EnderecosFormPage, RELOAD, SAVE_FAILED } from './enderecos-form.page';
 import { paises } from './paises';

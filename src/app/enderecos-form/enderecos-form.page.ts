@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { closeDialog } from '../shared/dialogs';
+import { closeDialog } from '../core/dialogs';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
@@ -24,12 +24,12 @@ import { environment } from '../../environments/environment';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { handOverStoredUser } from '../services/stored-user';
-import { ActionRunner } from '../shared/action-runner';
-import { IonicFieldAccessorDirective } from '../shared/ionic-field-accessor.directive';
-import { IonInputElement } from '../shared/ionic-elements/ion-input';
-import { IonTextareaElement } from '../shared/ionic-elements/ion-textarea';
-import { OverlaysService } from '../shared/overlays.service';
-import { SearchableSelectComponent } from '../shared/searchable-select.component';
+import { ActionRunner } from '../shared/actions/action-runner';
+import { IonicFieldAccessorDirective } from '../shared/ui/ionic-field-accessor.directive';
+import { IonInputElement } from '../shared/ui/ionic-elements/ion-input';
+import { IonTextareaElement } from '../shared/ui/ionic-elements/ion-textarea';
+import { OverlaysService } from '../shared/overlays/overlays.service';
+import { SearchableSelectComponent } from '../shared/ui/searchable-select.component';
 import {
   CepMask,
   TEXT_ROWS,
@@ -43,7 +43,7 @@ import {
   toPais,
 } from './address-rules';
 import { paises } from './paises';
-import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
+import { LoadingPictureComponent, PageFrameComponent } from '../shared/ui/page-frame.component';
 
 /** The result the dialog closes with after a saved address; the list then reloads. */
 export const RELOAD = 'reload';

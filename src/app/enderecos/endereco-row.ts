@@ -1,4 +1,4 @@
-import { Json, asText } from '../shared/values';
+import { Json, asText } from '../core/values';
 
 /** The key of an address as the back end sent it (text or number); null when the record has none. */
 export type AddressId = string | number | null;

@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
-import { ListPage } from '../shared/list-page';
+import { ListPage } from '../shared/loading/list-page';
 import { AddressRow, toAddressRow } from './endereco-row';
 import { EnderecosPage } from './enderecos.page';
 

@@ -5,12 +5,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { loadEnderecosForm } from '../dialog-loaders';
-import { DialogOpener } from '../shared/dialogs';
-import { ListBodyComponent } from '../shared/list-body.component';
-import { ListPage } from '../shared/list-page';
-import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
+import { DialogOpener } from '../core/dialogs';
+import { ListBodyComponent } from '../shared/ui/list-body.component';
+import { ListPage } from '../shared/loading/list-page';
+import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
 import { AddressId, AddressRow, toAddressRow } from './endereco-row';
-import { PageFrameComponent } from '../shared/page-frame.component';
+import { PageFrameComponent } from '../shared/ui/page-frame.component';
 
 /** The result the form dialog closes with after it saved an address. */
 export const RELOAD_RESULT = 'reload';

@@ -11,15 +11,15 @@ import { ClipboardService } from '../platform/clipboard.service';
 import { PhotoViewerService } from '../platform/photo-viewer.service';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
-import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
-import { DialogOpener } from '../shared/dialogs';
+import { BottomTabBarComponent } from '../shared/ui/bottom-tab-bar.component';
+import { DialogOpener } from '../core/dialogs';
 import { loadRastroModal } from '../dialog-loaders';
-import { SafeMarkupPipe } from '../shared/safe-markup.pipe';
-import { loadAndApply, startWithStoredUser } from '../shared/screen-load';
-import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { Json, asList, asRecord, asText, isSet, setText } from '../shared/values';
+import { SafeMarkupPipe } from '../shared/markup/safe-markup.pipe';
+import { loadAndApply, startWithStoredUser } from '../shared/loading/screen-load';
+import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
+import { Json, asList, asRecord, asText, isSet, setText } from '../core/values';
 import { EMPTY_TRACKING, TrackingResult, toTrackingResult } from './tracking';
-import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
+import { LoadingPictureComponent, PageFrameComponent } from '../shared/ui/page-frame.component';
 
 /** A labelled line of the address, the additional details or the values. */
 export interface NameValue {

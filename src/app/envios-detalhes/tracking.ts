@@ -1,4 +1,4 @@
-import { Json, asList, asRecord, asText, isSet, setText } from '../shared/values';
+import { Json, asList, asRecord, asText, isSet, setText } from '../core/values';
 
 /** One tracking event, as listed in the tracking dialog. */
 export interface TrackEvent {

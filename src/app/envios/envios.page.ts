@@ -4,14 +4,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
-import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
-import { detailQuery } from '../shared/detail-query';
-import { ListPage } from '../shared/list-page';
-import { ListBodyComponent } from '../shared/list-body.component';
-import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
+import { BottomTabBarComponent } from '../shared/ui/bottom-tab-bar.component';
+import { detailQuery } from '../core/detail-query';
+import { ListPage } from '../shared/loading/list-page';
+import { ListBodyComponent } from '../shared/ui/list-body.component';
+import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
 import { ChipColors, StatusChipComponent, StatusListItem } from '../shared/ui/look-alikes/status-chip.component';
-import { Json, asText, optionalText } from '../shared/values';
-import { PageFrameComponent } from '../shared/page-frame.component';
+import { Json, asText, optionalText } from '../core/values';
+import { PageFrameComponent } from '../shared/ui/page-frame.component';
 
 /** One shipment of the list; every value is display text shown exactly as received. */
 export interface EnvioRow extends StatusListItem {

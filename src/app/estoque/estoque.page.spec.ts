@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { PhotoViewerService } from '../platform/photo-viewer.service';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
-import { StockItem } from '../shared/stock-item';
+import { StockItem } from '../shared/stock/stock-item';
 import { EstoquePage } from './estoque.page';
 
 /** The screen's template state, which the tests read. */

@@ -2,12 +2,12 @@ import { Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { PhotoViewerService } from '../platform/photo-viewer.service';
-import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
-import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { StockScreen } from '../shared/stock-item';
-import { StockRowComponent } from '../shared/stock-row.component';
+import { BottomTabBarComponent } from '../shared/ui/bottom-tab-bar.component';
+import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
+import { StockScreen } from '../shared/stock/stock-item';
+import { StockRowComponent } from '../shared/stock/stock-row.component';
 import { stockNotices } from './stock-notices';
-import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
+import { LoadingPictureComponent, PageFrameComponent } from '../shared/ui/page-frame.component';
 
 /** The items held in the customer's suite, loaded whole in one request, each with the notices that apply. */
 @Component({

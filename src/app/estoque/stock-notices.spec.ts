@@ -1,5 +1,5 @@
-import { toStockItem } from '../shared/stock-item';
-import { Json } from '../shared/values';
+import { toStockItem } from '../shared/stock/stock-item';
+import { Json } from '../core/values';
 import { stockNotices } from './stock-notices';
 
 const AWAITS = 'Item aguardando pedido especial';

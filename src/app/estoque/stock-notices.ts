@@ -1,4 +1,4 @@
-import { StockItem } from '../shared/stock-item';
+import { StockItem } from '../shared/stock/stock-item';
 
 /** Days in stock from which an item is flagged; fixed in the app, never taken from the answer. */
 export const LONG_STAY_DAYS = 180;

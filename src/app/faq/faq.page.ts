@@ -6,10 +6,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { BrowserService } from '../platform/browser.service';
 import { DatabaseService } from '../services/database.service';
 import { FAQ, FaqService } from '../services/faq.service';
-import { IonSearchbarElement } from '../shared/ionic-elements/ion-searchbar';
-import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
-import { SafeMarkupPipe } from '../shared/safe-markup.pipe';
-import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
+import { IonSearchbarElement } from '../shared/ui/ionic-elements/ion-searchbar';
+import { LoadingPictureComponent, PageFrameComponent } from '../shared/ui/page-frame.component';
+import { SafeMarkupPipe } from '../shared/markup/safe-markup.pipe';
+import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
 
 /**
  * The entries whose question or answer holds `search`, in list order. Both sides are compared in capitals; the

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-import { asNumber } from '../shared/values';
+import { asNumber } from '../core/values';
 
 /** Width of the gauge and thickness of its arc, in px. */
 const SIZE = 250;

@@ -11,12 +11,12 @@ import { PushService } from '../platform/push.service';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { handOverStoredUser } from '../services/stored-user';
-import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
-import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { asList, asNumber, asRecord, asText, optionalText } from '../shared/values';
+import { BottomTabBarComponent } from '../shared/ui/bottom-tab-bar.component';
+import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
+import { asList, asNumber, asRecord, asText, optionalText } from '../core/values';
 import { ArchGaugeComponent } from './arch-gauge.component';
 import { SlidesDirective } from './slides.directive';
-import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
+import { LoadingPictureComponent, PageFrameComponent } from '../shared/ui/page-frame.component';
 
 /** How long after the address answer the address block and the slides appear. */
 export const ADDRESS_DELAY_MS = 500;

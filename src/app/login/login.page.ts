@@ -3,14 +3,20 @@ import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { DatabaseService } from '../services/database.service';
-import { EMAIL_MESSAGES, PASSWORD_MESSAGES, emailControl, formView, passwordControl } from '../shared/account-form';
+import {
+  EMAIL_MESSAGES,
+  PASSWORD_MESSAGES,
+  emailControl,
+  formView,
+  passwordControl,
+} from '../shared/account/account-form';
 import { AccountFormFieldComponent } from '../shared/ui/look-alikes/account-form-field.component';
-import { AccountRequestTexts, PasswordFormScreen } from '../shared/account-form-screen';
-import { DialogOpener } from '../shared/dialogs';
+import { AccountRequestTexts, PasswordFormScreen } from '../shared/account/account-form-screen';
+import { DialogOpener } from '../core/dialogs';
 import { loadRecuperarSenha } from '../dialog-loaders';
-import { asText } from '../shared/values';
+import { asText } from '../core/values';
 import { APP_VERSION } from '../app-version';
-import { PageFrameComponent } from '../shared/page-frame.component';
+import { PageFrameComponent } from '../shared/ui/page-frame.component';
 
 const LOGIN_TEXTS: AccountRequestTexts = {
   loading: 'Fazendo login...',
@@ -25,7 +31,7 @@ const LOGIN_TEXTS: AccountRequestTexts = {
   styleUrls: [
     '../shared/ui/look-alikes/content-area.scss',
     '../shared/ui/look-alikes/submit-button.scss',
-    '../shared/account-form.scss',
+    '../shared/account/account-form.scss',
     './login.page.scss',
   ],
   imports: [PageFrameComponent, ReactiveFormsModule, AccountFormFieldComponent],

@@ -5,11 +5,11 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { BrowserService } from '../platform/browser.service';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
-import { IonSelectElement } from '../shared/ionic-elements/ion-select';
-import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
-import { loadAndApply, startWithStoredUser } from '../shared/screen-load';
-import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { asList, asRecord, asText } from '../shared/values';
+import { IonSelectElement } from '../shared/ui/ionic-elements/ion-select';
+import { LoadingPictureComponent, PageFrameComponent } from '../shared/ui/page-frame.component';
+import { loadAndApply, startWithStoredUser } from '../shared/loading/screen-load';
+import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
+import { asList, asRecord, asText } from '../core/values';
 
 /** A category's key: a number or a text holding one. */
 export type CategoryKey = string | number;

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiError, ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
-import { OverlaysService } from '../shared/overlays.service';
+import { OverlaysService } from '../shared/overlays/overlays.service';
 import { FakeApi, flush } from '../testing/fake-api';
 import {
   NO_SERVICE,

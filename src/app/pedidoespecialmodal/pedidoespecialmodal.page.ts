@@ -7,15 +7,15 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
-import { ActionRunner } from '../shared/action-runner';
-import { detailQuery } from '../shared/detail-query';
-import { closeDialog } from '../shared/dialogs';
-import { IonicFieldAccessorDirective } from '../shared/ionic-field-accessor.directive';
-import { IonTextareaElement } from '../shared/ionic-elements/ion-textarea';
-import { OverlaysService } from '../shared/overlays.service';
-import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
-import { SearchableSelectComponent } from '../shared/searchable-select.component';
-import { asList, asRecord, asText } from '../shared/values';
+import { ActionRunner } from '../shared/actions/action-runner';
+import { detailQuery } from '../core/detail-query';
+import { closeDialog } from '../core/dialogs';
+import { IonicFieldAccessorDirective } from '../shared/ui/ionic-field-accessor.directive';
+import { IonTextareaElement } from '../shared/ui/ionic-elements/ion-textarea';
+import { OverlaysService } from '../shared/overlays/overlays.service';
+import { LoadingPictureComponent, PageFrameComponent } from '../shared/ui/page-frame.component';
+import { SearchableSelectComponent } from '../shared/ui/searchable-select.component';
+import { asList, asRecord, asText } from '../core/values';
 import { serviceDescription } from './service-descriptions';
 
 /** One service of the selection list: its id as sent and its name. */

@@ -1,4 +1,4 @@
-import { asNumber } from '../shared/values';
+import { asNumber } from '../core/values';
 
 /** What each special service does, by the service's id; the back end sends only the services' names. */
 const DESCRIPTIONS: Record<number, string> = {

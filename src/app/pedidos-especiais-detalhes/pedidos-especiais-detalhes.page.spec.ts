@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 
 import { environment } from '../../environments/environment';
-import { Json } from '../shared/values';
+import { Json } from '../core/values';
 import { buildOrderDetail } from '../testing/order-detail-setup';
 import { PedidosEspeciaisDetalhesPage, detailLines } from './pedidos-especiais-detalhes.page';
 

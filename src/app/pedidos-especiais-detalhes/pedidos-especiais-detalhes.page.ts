@@ -5,13 +5,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { BrowserService } from '../platform/browser.service';
 import { PhotoViewerService } from '../platform/photo-viewer.service';
-import { formatMoney } from '../shared/money';
-import { OrderActions, OrderDetailScreen, SPECIAL_ORDER } from '../shared/order-actions';
-import { OrderButtonsComponent, OrderLine, OrderLinesComponent } from '../shared/order-detail.component';
-import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
-import { PhotoThumbComponent } from '../shared/photo-thumb.component';
-import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { Json, asList, asText, isSet } from '../shared/values';
+import { formatMoney } from '../core/money';
+import { OrderActions, OrderDetailScreen, SPECIAL_ORDER } from '../shared/orders/order-actions';
+import { OrderButtonsComponent, OrderLine, OrderLinesComponent } from '../shared/orders/order-detail.component';
+import { LoadingPictureComponent, PageFrameComponent } from '../shared/ui/page-frame.component';
+import { PhotoThumbComponent } from '../shared/ui/photo-thumb.component';
+import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
+import { Json, asList, asText, isSet } from '../core/values';
 import { documentAddress, embedAddress, extraPhotoAddress } from './result-addresses';
 
 export const NOTICE =

@@ -6,7 +6,7 @@ import { loadPedidoespecialmodal } from '../dialog-loaders';
 import { PhotoViewerService } from '../platform/photo-viewer.service';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
-import { StockItem } from '../shared/stock-item';
+import { StockItem } from '../shared/stock/stock-item';
 import { FakeApi, flush } from '../testing/fake-api';
 import { PedidosEspeciaisFormPage } from './pedidos-especiais-form.page';
 

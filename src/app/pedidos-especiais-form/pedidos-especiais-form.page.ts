@@ -4,12 +4,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { loadPedidoespecialmodal } from '../dialog-loaders';
 import { PhotoViewerService } from '../platform/photo-viewer.service';
-import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
-import { DialogOpener } from '../shared/dialogs';
-import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
-import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { StockScreen } from '../shared/stock-item';
-import { StockRowComponent } from '../shared/stock-row.component';
+import { BottomTabBarComponent } from '../shared/ui/bottom-tab-bar.component';
+import { DialogOpener } from '../core/dialogs';
+import { LoadingPictureComponent, PageFrameComponent } from '../shared/ui/page-frame.component';
+import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
+import { StockScreen } from '../shared/stock/stock-item';
+import { StockRowComponent } from '../shared/stock/stock-row.component';
 
 /** The special-order item picker: every item in stock, unfiltered, each opening the special-order dialog. */
 @Component({

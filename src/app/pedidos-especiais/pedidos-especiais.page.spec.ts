@@ -6,7 +6,7 @@ import { CompraAssistidaPage } from '../compra-assistida/compra-assistida.page';
 import { ComprasVarnelotStorePage } from '../compras-varnelot-store/compras-varnelot-store.page';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
-import { PurchaseRow } from '../shared/purchase-list';
+import { PurchaseRow } from '../shared/orders/purchase-list';
 import { FakeApi, flush } from '../testing/fake-api';
 import { PedidosEspeciaisPage } from './pedidos-especiais.page';
 

@@ -1,10 +1,10 @@
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { BottomTabBarComponent } from '../shared/bottom-tab-bar.component';
-import { PurchaseListComponent } from '../shared/purchase-list.component';
-import { PEDIDOS_ESPECIAIS, PurchaseListScreen } from '../shared/purchase-list';
-import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
+import { BottomTabBarComponent } from '../shared/ui/bottom-tab-bar.component';
+import { PurchaseListComponent } from '../shared/orders/purchase-list.component';
+import { PEDIDOS_ESPECIAIS, PurchaseListScreen } from '../shared/orders/purchase-list';
+import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
 
 /** The customer's special orders, 30 a page; a row opens the order's detail, the button the item picker. */
 @Component({

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { DialogOpener } from '../shared/dialogs';
+import { DialogOpener } from '../core/dialogs';
 import { PhotoViewerComponent } from './photo-viewer/photo-viewer.component';
 
 /** Shows a picture full-screen with a title; a second tap while the viewer is open shows nothing more. */

@@ -1,10 +1,10 @@
 import { Component, ElementRef, Input, inject } from '@angular/core';
-import { closeDialog } from '../shared/dialogs';
+import { closeDialog } from '../core/dialogs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { EMPTY_TRACKING, TrackingResult } from '../envios-detalhes/tracking';
-import { PageFrameComponent } from '../shared/page-frame.component';
+import { PageFrameComponent } from '../shared/ui/page-frame.component';
 
 /**
  * The tracking events of a shipment. It shows the tracking the detail held when the dialog was opened; a later

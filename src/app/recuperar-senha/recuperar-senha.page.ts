@@ -7,11 +7,11 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRow } from '@ionic/angular/ion-row';
 
-import { EMAIL_MESSAGES, emailControl, formView } from '../shared/account-form';
+import { EMAIL_MESSAGES, emailControl, formView } from '../shared/account/account-form';
 import { AccountFormFieldComponent } from '../shared/ui/look-alikes/account-form-field.component';
-import { AccountFormScreen, AccountRequestTexts } from '../shared/account-form-screen';
-import { asText } from '../shared/values';
-import { PageFrameComponent } from '../shared/page-frame.component';
+import { AccountFormScreen, AccountRequestTexts } from '../shared/account/account-form-screen';
+import { asText } from '../core/values';
+import { PageFrameComponent } from '../shared/ui/page-frame.component';
 
 const RECOVERY_TEXTS: AccountRequestTexts = {
   loading: 'Processando...',
@@ -25,7 +25,7 @@ const RECOVERY_TEXTS: AccountRequestTexts = {
   templateUrl: './recuperar-senha.page.html',
   styleUrls: [
     '../shared/ui/look-alikes/submit-button.scss',
-    '../shared/account-form.scss',
+    '../shared/account/account-form.scss',
     './recuperar-senha.page.scss',
   ],
   imports: [

@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { environment } from '../../environments/environment';
 import { NetworkService } from '../platform/network.service';
-import { LazyAlertController } from '../shared/lazy-controllers';
+import { LazyAlertController } from '../core/overlay-controllers';
 import { ApiError, ApiService, SESSION_ENDED_TEXT } from './api.service';
 import { DatabaseService } from './database.service';
 

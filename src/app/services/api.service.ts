@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { NetworkService } from '../platform/network.service';
-import { LazyAlertController } from '../shared/lazy-controllers';
+import { LazyAlertController } from '../core/overlay-controllers';
 import { DatabaseService } from './database.service';
 import { StoredUser } from './stored-user';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 
-import { asList, asRecord, asText } from '../shared/values';
+import { asList, asRecord, asText } from '../core/values';
 import { ApiService } from './api.service';
 import { DatabaseService } from './database.service';
 import { handOverStoredUser } from './stored-user';

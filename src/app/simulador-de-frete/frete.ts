@@ -1,6 +1,6 @@
 // Rules of the freight simulator that do not depend on the screen: units, slider bounds, the quote request
 // text and the reading of the two answers.
-import { asList, asNumber, asRecord, asText, Json } from '../shared/values';
+import { asList, asNumber, asRecord, asText, Json } from '../core/values';
 
 /** A weight unit of the selection list. */
 export interface Medida {

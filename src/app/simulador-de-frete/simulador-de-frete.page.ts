@@ -11,13 +11,13 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
-import { IonInputElement } from '../shared/ionic-elements/ion-input';
-import { IonRangeElement } from '../shared/ionic-elements/ion-range';
-import { IonSelectElement } from '../shared/ionic-elements/ion-select';
-import { SafeMarkupPipe } from '../shared/safe-markup.pipe';
-import { startWithStoredUser } from '../shared/screen-load';
-import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { asNumber, asText } from '../shared/values';
+import { IonInputElement } from '../shared/ui/ionic-elements/ion-input';
+import { IonRangeElement } from '../shared/ui/ionic-elements/ion-range';
+import { IonSelectElement } from '../shared/ui/ionic-elements/ion-select';
+import { SafeMarkupPipe } from '../shared/markup/safe-markup.pipe';
+import { startWithStoredUser } from '../shared/loading/screen-load';
+import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
+import { asNumber, asText } from '../core/values';
 import { PAISES } from './countries';
 import {
   Frete,
@@ -32,7 +32,7 @@ import {
   readFretes,
   unidadeChange,
 } from './frete';
-import { LoadingPictureComponent, PageFrameComponent } from '../shared/page-frame.component';
+import { LoadingPictureComponent, PageFrameComponent } from '../shared/ui/page-frame.component';
 
 /** A selection list of the screen: its rows by `title`, keyed by `id`, and what a pick does. */
 interface Lista {

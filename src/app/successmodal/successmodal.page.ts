@@ -1,5 +1,5 @@
 import { Component, ElementRef, OnDestroy, inject } from '@angular/core';
-import { closeDialog } from '../shared/dialogs';
+import { closeDialog } from '../core/dialogs';
 import { IonContent } from '@ionic/angular/ion-content';
 
 /** How long the dialog stays before it closes itself. */

@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 
 import { BrowserService } from '../platform/browser.service';
-import { OverlaysService, SheetButton } from '../shared/overlays.service';
+import { OverlaysService, SheetButton } from '../shared/overlays/overlays.service';
 
 /**
  * Overlays and a system browser for unit tests: each writes what it was asked into `log`; the last action sheet's

@@ -6,7 +6,7 @@ import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { StoredUser } from '../services/stored-user';
 import { BrowserService } from '../platform/browser.service';
-import { OverlaysService, SheetButton } from '../shared/overlays.service';
+import { OverlaysService, SheetButton } from '../shared/overlays/overlays.service';
 
 // Test doubles for the account screens' unit tests. Every double writes what it was asked to do into one
 // shared log, so a test can check the order of overlays, requests, writes and navigation.

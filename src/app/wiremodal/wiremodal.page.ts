@@ -10,8 +10,8 @@ import { addIcons } from 'ionicons';
 import { cashOutline } from 'ionicons/icons';
 
 import { environment } from '../../environments/environment';
-import { closeDialog } from '../shared/dialogs';
-import { PageFrameComponent } from '../shared/page-frame.component';
+import { closeDialog } from '../core/dialogs';
+import { PageFrameComponent } from '../shared/ui/page-frame.component';
 
 /** One row of the instructions: a label with its value below, on one or more lines. */
 export interface WireRow {

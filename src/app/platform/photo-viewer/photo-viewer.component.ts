@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
-import { closeDialog } from '../../shared/dialogs';
+import { closeDialog } from '../../core/dialogs';
 
 /** Full-screen picture with its title; double-tap (or pinch, on a phone) zooms. */
 @Component({

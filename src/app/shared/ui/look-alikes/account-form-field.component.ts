@@ -1,7 +1,13 @@
 import { Component, input, output } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 
-import { FieldView } from '../../account-form';
+/** What the template shows for one field. */
+export interface FieldView {
+  /** The messages to show under the field now. */
+  readonly messages: readonly string[];
+  /** Whether the field passes all its rules (the check mark shows whether or not it was touched). */
+  readonly valid: boolean;
+}
 
 /** The visibility button's icon: an open eye while the password is hidden, a struck-through one while readable. */
 export type EyeIcon = 'eye-outline' | 'eye-off-outline';

@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { SUCCESS_DIALOG } from './dialogs';
+import { SUCCESS_DIALOG } from '../../core/dialogs';
 import { OverlaysService } from './overlays.service';
 
 /** An overlay that opens at once and is never closed. */

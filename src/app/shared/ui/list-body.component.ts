@@ -15,7 +15,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 
-import { ListPage } from './list-page';
+import { ListPage } from '../loading/list-page';
 import { LoadingPictureComponent } from './page-frame.component';
 
 /** Rows drawn in one frame: about a screenful, so the first rows show at once and no frame waits for a page. */

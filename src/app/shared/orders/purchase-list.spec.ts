@@ -6,7 +6,7 @@ import {
   purchaseDetailQuery,
   toPurchaseRow,
 } from './purchase-list';
-import { chipColor } from './ui/look-alikes/status-chip.component';
+import { chipColor } from '../ui/look-alikes/status-chip.component';
 
 describe('purchase rows', () => {
   it('assisted purchase: reference, date and the information line with its tags stripped', () => {

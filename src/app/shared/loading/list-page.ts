@@ -1,9 +1,9 @@
 import { signal } from '@angular/core';
 
-import { ApiService } from '../services/api.service';
-import { DatabaseService } from '../services/database.service';
+import { ApiService } from '../../services/api.service';
+import { DatabaseService } from '../../services/database.service';
 import { startWithStoredUser } from './screen-load';
-import { Json, asList, asRecord } from './values';
+import { Json, asList, asRecord } from '../../core/values';
 
 /** A full page holds this many records; a shorter page is the last one. */
 export const PAGE_SIZE = 30;

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
-import { ApiError, ApiService } from '../services/api.service';
+import { ApiError, ApiService } from '../../services/api.service';
 import { Action, ActionRunner } from './action-runner';
-import { OverlaysService } from './overlays.service';
+import { OverlaysService } from '../overlays/overlays.service';
 
 /** A client and overlays that write what they are asked into one log; each call waits for the test's answer. */
 function setup() {

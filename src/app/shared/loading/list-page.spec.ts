@@ -1,8 +1,8 @@
-import { ApiService } from '../services/api.service';
-import { DatabaseService } from '../services/database.service';
+import { ApiService } from '../../services/api.service';
+import { DatabaseService } from '../../services/database.service';
 import { InfiniteScrollEvent, ListPage, ListPageOptions } from './list-page';
-import { Json, asText } from './values';
-import { FakeApi, flush } from '../testing/fake-api';
+import { Json, asText } from '../../core/values';
+import { FakeApi, flush } from '../../testing/fake-api';
 
 const page = (n: number, from = 0) => ({ items: Array.from({ length: n }, (_, i) => ({ id: from + i })) });
 

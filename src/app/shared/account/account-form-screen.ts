@@ -1,11 +1,11 @@
 import { inject, signal } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 
-import { ApiService } from '../services/api.service';
+import { ApiService } from '../../services/api.service';
 import { FieldKind, invalidFieldMessage } from './account-form';
-import { EyeIcon } from './ui/look-alikes/account-form-field.component';
-import { ActionResult, ActionRunner } from './action-runner';
-import { OverlaysService } from './overlays.service';
+import { EyeIcon } from '../ui/look-alikes/account-form-field.component';
+import { ActionResult, ActionRunner } from '../actions/action-runner';
+import { OverlaysService } from '../overlays/overlays.service';
 
 /** The texts of one account request's overlay and failure alerts. */
 export interface AccountRequestTexts {

@@ -1,9 +1,9 @@
 import { inject, signal } from '@angular/core';
 
-import { OneAtATime } from '../core/one-at-a-time';
-import { ApiError, ApiService } from '../services/api.service';
-import { OverlaysService } from './overlays.service';
-import { Json, asRecord, isSet } from './values';
+import { OneAtATime } from '../../core/one-at-a-time';
+import { ApiError, ApiService } from '../../services/api.service';
+import { OverlaysService } from '../overlays/overlays.service';
+import { Json, asRecord, isSet } from '../../core/values';
 
 /** The answer of every endpoint that changes something. */
 export interface ActionResult extends Json {

@@ -1,6 +1,6 @@
-import { BrowserService } from '../platform/browser.service';
-import { ActionResult, ActionRunner } from './action-runner';
-import { Json, asText } from './values';
+import { BrowserService } from '../../platform/browser.service';
+import { ActionResult, ActionRunner } from '../actions/action-runner';
+import { Json, asText } from '../../core/values';
 
 /** The answer of every bank-slip request: the document's address, with `success` and `msn` on a credit's slip. */
 export interface BankSlipResult extends ActionResult {

@@ -1,11 +1,11 @@
 import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 
-import { ListBodyComponent } from './list-body.component';
-import { ListPage } from './list-page';
-import { PageFrameComponent } from './page-frame.component';
+import { ListBodyComponent } from '../ui/list-body.component';
+import { ListPage } from '../loading/list-page';
+import { PageFrameComponent } from '../ui/page-frame.component';
 import { PurchaseListKind, PurchaseRow } from './purchase-list';
-import { StatusChipComponent } from './ui/look-alikes/status-chip.component';
+import { StatusChipComponent } from '../ui/look-alikes/status-chip.component';
 
 /**
  * The card of a purchase list: title row, the kind's button under it, the section heading, then the paged rows.

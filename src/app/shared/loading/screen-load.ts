@@ -1,8 +1,8 @@
 import { WritableSignal } from '@angular/core';
 
-import { ApiService } from '../services/api.service';
-import { DatabaseService } from '../services/database.service';
-import { handOverStoredUser } from '../services/stored-user';
+import { ApiService } from '../../services/api.service';
+import { DatabaseService } from '../../services/database.service';
+import { handOverStoredUser } from '../../services/stored-user';
 
 /**
  * How every screen that loads from the back end starts: reads the stored user, hands it to the client, keeps its

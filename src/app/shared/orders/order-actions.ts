@@ -1,15 +1,15 @@
 import { WritableSignal, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
-import { OneAtATime } from '../core/one-at-a-time';
-import { BrowserService } from '../platform/browser.service';
-import { ApiService } from '../services/api.service';
-import { DatabaseService } from '../services/database.service';
-import { ActionRunner } from './action-runner';
+import { OneAtATime } from '../../core/one-at-a-time';
+import { BrowserService } from '../../platform/browser.service';
+import { ApiService } from '../../services/api.service';
+import { DatabaseService } from '../../services/database.service';
+import { ActionRunner } from '../actions/action-runner';
 import { BankSlipKind, requestBankSlip } from './bank-slip';
-import { OverlaysService } from './overlays.service';
-import { loadAndApply, startWithStoredUser } from './screen-load';
-import { Json, asNumber, asRecord, isSet } from './values';
+import { OverlaysService } from '../overlays/overlays.service';
+import { loadAndApply, startWithStoredUser } from '../loading/screen-load';
+import { Json, asNumber, asRecord, isSet } from '../../core/values';
 
 /** The origin marker the detail loads and the assisted bank slip carry. */
 const ORIGEM = 'App-web';

@@ -1,4 +1,4 @@
-import { messageOr } from './action-runner';
+import { messageOr } from '../actions/action-runner';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup } from '@angular/forms';

@@ -3,6 +3,8 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 import { map, merge } from 'rxjs';
 
+import type { FieldView } from '../ui/look-alikes/account-form-field.component';
+
 // The rules, messages and refusal texts of the three account forms (sign-in, password recovery and
 // registration), written once so that the e-mail and password fields behave the same on every screen.
 //
@@ -81,14 +83,6 @@ export function invalidFieldMessage(form: FormGroup, fields: readonly (readonly 
 export function firstFailingMessage(form: FormGroup, fields: readonly (readonly [string, string])[]): string {
   const failing = fields.find(([control]) => form.get(control)?.invalid);
   return failing ? failing[1] : '';
-}
-
-/** What the template shows for one field. */
-export interface FieldView {
-  /** The messages to show under the field now. */
-  readonly messages: readonly string[];
-  /** Whether the field passes all its rules (the check mark shows whether or not it was touched). */
-  readonly valid: boolean;
 }
 
 export interface FormView<K extends string> {

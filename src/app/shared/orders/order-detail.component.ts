@@ -1,7 +1,7 @@
 import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 
-import { FitTextDirective } from './fit-text.directive';
+import { FitTextDirective } from '../ui/fit-text.directive';
 
 // Pieces the order-detail screens (store purchase, assisted purchase, special order) draw alike.
 

@@ -1,6 +1,6 @@
 import { Component, input, output } from '@angular/core';
 
-import { PhotoThumbComponent } from './photo-thumb.component';
+import { PhotoThumbComponent } from '../ui/photo-thumb.component';
 import { StockItem } from './stock-item';
 
 /**

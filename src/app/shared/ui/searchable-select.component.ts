@@ -9,8 +9,8 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { LazyModalController } from '../core/overlay-controllers';
-import { closeDialog } from './dialogs';
+import { LazyModalController } from '../../core/overlay-controllers';
+import { closeDialog } from '../../core/dialogs';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';

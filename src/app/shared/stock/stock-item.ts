@@ -1,9 +1,9 @@
 import { inject, signal } from '@angular/core';
 
-import { ApiService } from '../services/api.service';
-import { DatabaseService } from '../services/database.service';
-import { loadAndApply, startWithStoredUser } from './screen-load';
-import { Json, asList, asNumber, asRecord, asText, isSet } from './values';
+import { ApiService } from '../../services/api.service';
+import { DatabaseService } from '../../services/database.service';
+import { loadAndApply, startWithStoredUser } from '../loading/screen-load';
+import { Json, asList, asNumber, asRecord, asText, isSet } from '../../core/values';
 
 /**
  * One item held in the customer's suite, as `getestoque` lists it. Shown by the stock screen and by the

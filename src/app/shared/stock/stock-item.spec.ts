@@ -1,4 +1,4 @@
-import { ApiService } from '../services/api.service';
+import { ApiService } from '../../services/api.service';
 import { loadStockItems, readStock } from './stock-item';
 
 describe('readStock', () => {

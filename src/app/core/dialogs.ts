@@ -1,7 +1,7 @@
 import { ElementRef, InjectionToken, Type, inject } from '@angular/core';
 
-import { OneAtATime } from '../core/one-at-a-time';
-import { LazyModalController } from '../core/overlay-controllers';
+import { OneAtATime } from './one-at-a-time';
+import { LazyModalController } from './overlay-controllers';
 
 /**
  * Loads the success dialog's screen. Provided at the app level, so that shared pieces can open it without

@@ -5,9 +5,9 @@ import {
   LazyAlertController,
   LazyLoadingController,
   LazyModalController,
-} from '../core/overlay-controllers';
-import { OverlayTurns } from '../core/overlay-turns';
-import { SUCCESS_DIALOG } from './dialogs';
+} from '../../core/overlay-controllers';
+import { OverlayTurns } from '../../core/overlay-turns';
+import { SUCCESS_DIALOG } from '../../core/dialogs';
 
 /** One choice of an action sheet; choosing it closes the sheet and runs `handler`. */
 export interface SheetButton {

@@ -1,9 +1,9 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { ApiError, ApiService } from '../services/api.service';
-import { FakeApi } from '../testing/fake-api';
-import { FakeOverlays } from '../testing/fake-overlays';
+import { ApiError, ApiService } from '../../services/api.service';
+import { FakeApi } from '../../testing/fake-api';
+import { FakeOverlays } from '../../testing/fake-overlays';
 import {
   ASSISTED_PURCHASE,
   CREDITS_FAILED,
@@ -14,7 +14,7 @@ import {
   SPECIAL_ORDER,
   STORE_PURCHASE,
 } from './order-actions';
-import { Json } from './values';
+import { Json } from '../../core/values';
 
 const SLIP_ITEMS = [{ sku: 'A-1', quantity: '2' }];
 

@@ -1,13 +1,13 @@
 import { inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { ApiService } from '../services/api.service';
-import { DatabaseService } from '../services/database.service';
-import { detailQuery } from './detail-query';
-import { ListPage } from './list-page';
-import { ChipColors, StatusListItem, chipColor } from './ui/look-alikes/status-chip.component';
-import { stripTags } from './strip-tags';
-import { Json, asText, optionalText } from './values';
+import { ApiService } from '../../services/api.service';
+import { DatabaseService } from '../../services/database.service';
+import { detailQuery } from '../../core/detail-query';
+import { ListPage } from '../loading/list-page';
+import { ChipColors, StatusListItem, chipColor } from '../ui/look-alikes/status-chip.component';
+import { stripTags } from '../../core/strip-tags';
+import { Json, asText, optionalText } from '../../core/values';
 
 /** One label and value line of a purchase row. */
 export interface PurchaseLine {

@@ -228,6 +228,65 @@ test.describe('the sign-in look-alikes beside the Ionic components they copy', (
     });
   });
 
+  test.describe('the visibility button, as ion-button clear round with an ion-icon', () => {
+    /** The password field's eye, and the real button with ionicons' own eye-outline right after it. */
+    async function eyeBeside(page: Page) {
+      await page.route('**/test-icons/*', (route) =>
+        route.fulfill({
+          path: resolve('node_modules/ionicons/dist/svg', new URL(route.request().url()).pathname.split('/').pop()!),
+        }),
+      );
+      await openWith(page, '/login', ['ion-button', 'ion-icon']);
+      const ours = page.getByTestId('eye');
+      await expect(ours.locator('svg')).toHaveAttribute('data-icon', 'eye-outline');
+      await ours.evaluate((eye) => {
+        const ionic = document.createElement('ion-button');
+        ionic.setAttribute('fill', 'clear');
+        ionic.setAttribute('shape', 'round');
+        ionic.setAttribute('aria-label', 'Mostrar senha');
+        ionic.setAttribute('data-testid', 'ionic-eye');
+        // The grey the field gives its button, as a screen would give it to Ionic's.
+        ionic.style.setProperty('--color', '#8c8c8c');
+        ionic.style.marginLeft = getComputedStyle(eye).marginLeft;
+        const icon = document.createElement('ion-icon');
+        icon.setAttribute('slot', 'icon-only');
+        icon.setAttribute('src', '/test-icons/eye-outline.svg');
+        ionic.append(icon);
+        eye.after(ionic);
+      });
+      const ionic = page.getByTestId('ionic-eye');
+      await expect(ionic).toHaveClass(/hydrated/);
+      await expect(ionic.locator('ion-icon svg')).toBeAttached();
+      await page.mouse.move(0, 0);
+      return { ours, ionic };
+    }
+
+    test('at rest', async ({ page }) => {
+      const { ours, ionic } = await eyeBeside(page);
+      await expectAlike(page, ours, ionic);
+    });
+
+    test('with keyboard focus', async ({ page }) => {
+      const { ours, ionic } = await eyeBeside(page);
+      // Tab from the password input reaches ours, then the real button right after it.
+      await page.getByTestId('password').focus();
+      // The focus veil fills the round button, and its rim (a ring of about one pixel, some 5 % of the square) is
+      // smoothed differently: ours is clipped by the button's own rounding, Ionic's veil is rounded in its shadow.
+      // A veil of another colour or strength changes the whole disc (about 78 % of the square).
+      const RIM = 0.08;
+      await expectAlikeInTurn(
+        page,
+        ours,
+        ionic,
+        async (element) => {
+          await page.keyboard.press('Tab');
+          await expect(element).toHaveClass(/ion-focused/);
+        },
+        RIM,
+      );
+    });
+  });
+
   test('the content area, as ion-content with the same contents', async ({ page }) => {
     await openWith(page, '/login', ['ion-content']);
     const ours = page.locator('main.content');
@@ -274,7 +333,7 @@ test.describe('the status chip beside the Ionic component it copies', () => {
     await expect(ours).toBeVisible();
     await page.addScriptTag({ type: 'module', url: '/test-ionic-core/define-chip.js' });
     await page.waitForFunction(() => customElements.get('ion-chip') !== undefined);
-    // The same text and colours; the text size and capitals are the list's, given to the Ionic chip's host too.
+    // The same text and colours; the list's text size and the capitals, given to the Ionic chip's host too.
     // It waits hidden just after ours and then takes its place, so that both are drawn at the very same spot (side
     // by side in the row, a fraction of a pixel apart, their text would be placed differently).
     await ours.evaluate((chip) => {
@@ -287,7 +346,7 @@ test.describe('the status chip beside the Ionic component it copies', () => {
         color: chip.style.color,
         borderColor: chip.style.borderColor,
         fontSize: style.fontSize,
-        textTransform: style.textTransform,
+        textTransform: 'uppercase',
       });
       ionic.textContent = chip.textContent;
       chip.after(ionic);

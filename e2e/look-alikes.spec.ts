@@ -321,48 +321,68 @@ test.describe('the status chip beside the Ionic component it copies', () => {
     initialize({ mode: 'md' });
     defineCustomElement();`;
 
-  test('at rest, as ion-chip outline in md mode', async ({ page, signIn }) => {
-    await page.route('**/test-ionic-core/*', (route) => {
-      const file = new URL(route.request().url()).pathname.split('/').pop()!;
-      // A script file, as the page's content policy runs no inline script.
-      if (file === 'define-chip.js') return route.fulfill({ contentType: 'text/javascript', body: DEFINE_CHIP });
-      return route.fulfill({ path: resolve(IONIC_COMPONENTS, file) });
-    });
-    await signIn('rich', '/envios');
-    const ours = page.getByTestId('status-chip').first();
-    await expect(ours).toBeVisible();
-    await page.addScriptTag({ type: 'module', url: '/test-ionic-core/define-chip.js' });
-    await page.waitForFunction(() => customElements.get('ion-chip') !== undefined);
-    // The same text and colours; the list's text size and the capitals, given to the Ionic chip's host too.
-    // It waits hidden just after ours and then takes its place, so that both are drawn at the very same spot (side
-    // by side in the row, a fraction of a pixel apart, their text would be placed differently).
-    await ours.evaluate((chip) => {
-      const ionic = document.createElement('ion-chip');
-      ionic.setAttribute('outline', '');
-      ionic.setAttribute('data-testid', 'ionic-chip');
-      const style = getComputedStyle(chip);
-      Object.assign(ionic.style, {
-        display: 'none',
-        color: chip.style.color,
-        borderColor: chip.style.borderColor,
-        fontSize: style.fontSize,
-        textTransform: 'uppercase',
+  /** The chip's picture now, or while held down (for Ionic's, once its ripple has settled, as for the button). */
+  async function chipPicture(page: Page, chip: Locator, size: Size, pressed: boolean): Promise<Buffer> {
+    if (!pressed) return picture(page, chip, size);
+    let shot: Buffer | undefined;
+    await press(
+      page,
+      chip,
+      async () => {
+        await expect(chip).toHaveClass(/ion-activated/);
+        if ((await chip.getAttribute('data-testid')) === 'ionic-chip') {
+          await expect(chip.locator('.ripple-effect')).toBeAttached();
+        }
+      },
+      async () => void (shot = await picture(page, chip, size)),
+    );
+    return shot!;
+  }
+
+  for (const pressed of [false, true]) {
+    test(`${pressed ? 'pressed' : 'at rest'}, as ion-chip outline in md mode`, async ({ page, signIn }) => {
+      await page.route('**/test-ionic-core/*', (route) => {
+        const file = new URL(route.request().url()).pathname.split('/').pop()!;
+        // A script file, as the page's content policy runs no inline script.
+        if (file === 'define-chip.js') return route.fulfill({ contentType: 'text/javascript', body: DEFINE_CHIP });
+        return route.fulfill({ path: resolve(IONIC_COMPONENTS, file) });
       });
-      ionic.textContent = chip.textContent;
-      chip.after(ionic);
+      await signIn('rich', '/envios');
+      const ours = page.getByTestId('status-chip').first();
+      await expect(ours).toBeVisible();
+      await page.addScriptTag({ type: 'module', url: '/test-ionic-core/define-chip.js' });
+      await page.waitForFunction(() => customElements.get('ion-chip') !== undefined);
+      // The same text and colours; the list's text size and the capitals, given to the Ionic chip's host too.
+      // It waits hidden just after ours and then takes its place, so that both are drawn at the very same spot (side
+      // by side in the row, a fraction of a pixel apart, their text would be placed differently).
+      await ours.evaluate((chip) => {
+        const ionic = document.createElement('ion-chip');
+        ionic.setAttribute('outline', '');
+        ionic.setAttribute('data-testid', 'ionic-chip');
+        const style = getComputedStyle(chip);
+        Object.assign(ionic.style, {
+          display: 'none',
+          color: chip.style.color,
+          borderColor: chip.style.borderColor,
+          fontSize: style.fontSize,
+          textTransform: 'uppercase',
+        });
+        ionic.textContent = chip.textContent;
+        chip.after(ionic);
+      });
+      const ionic = page.getByTestId('ionic-chip');
+      await expect(ionic).toHaveClass(/hydrated/);
+      await page.mouse.move(0, 0);
+      const box = (await ours.boundingBox())!;
+      const size = { width: Math.floor(box.width), height: Math.floor(box.height) };
+      const mine = await chipPicture(page, ours, size, pressed);
+      await ours.evaluate((chip) => {
+        chip.style.display = 'none';
+        (chip.nextElementSibling as HTMLElement).style.removeProperty('display');
+      });
+      await expect(ionic).toBeVisible();
+      await commonSizeOf(box, ionic);
+      expect(await difference(page, mine, await chipPicture(page, ionic, size, pressed))).toBeLessThan(TOLERANCE);
     });
-    const ionic = page.getByTestId('ionic-chip');
-    await expect(ionic).toHaveClass(/hydrated/);
-    await page.mouse.move(0, 0);
-    const box = (await ours.boundingBox())!;
-    const size = { width: Math.floor(box.width), height: Math.floor(box.height) };
-    const mine = await picture(page, ours, size);
-    await ours.evaluate((chip) => {
-      chip.style.display = 'none';
-      (chip.nextElementSibling as HTMLElement).style.removeProperty('display');
-    });
-    await expect(ionic).toBeVisible();
-    await commonSizeOf(box, ionic);
-    expect(await difference(page, mine, await picture(page, ionic, size))).toBeLessThan(TOLERANCE);
-  });
+  }
 });

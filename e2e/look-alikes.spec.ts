@@ -1,3 +1,5 @@
+import { resolve } from 'node:path';
+
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
@@ -37,48 +39,350 @@ async function difference(page: Page, a: Buffer, b: Buffer): Promise<number> {
   );
 }
 
-async function expectAlike(page: Page, ours: Locator, ionic: Locator): Promise<void> {
-  const [mine, theirs] = [await ours.boundingBox(), await ionic.boundingBox()];
+/** Share of differing pixels below which two pictures count as the same look: anti-aliasing of text and curves. */
+const TOLERANCE = 0.005;
+
+type Box = Size & { x: number; y: number };
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** Both elements have the same size (within a pixel): the size both pictures are clipped to. */
+async function commonSize(ours: Locator, ionic: Locator): Promise<Size> {
+  return commonSizeOf((await ours.boundingBox())!, ionic);
+}
+
+async function commonSizeOf(mine: Box, ionic: Locator): Promise<Size> {
+  const theirs = await ionic.boundingBox();
   expect(Math.abs(mine!.width - theirs!.width), 'width').toBeLessThanOrEqual(1);
   expect(Math.abs(mine!.height - theirs!.height), 'height').toBeLessThanOrEqual(1);
-  const size = { width: Math.floor(Math.min(mine!.width, theirs!.width)), height: Math.floor(mine!.height) };
-  // Clipped from the page, so that both pictures have exactly the same size.
-  const shot = (box: { x: number; y: number }) =>
-    page.screenshot({ clip: { x: box.x, y: box.y, ...size }, animations: 'disabled', caret: 'hide' });
-  expect(await difference(page, await shot(mine!), await shot(theirs!))).toBeLessThan(0.005);
+  return {
+    width: Math.floor(Math.min(mine!.width, theirs!.width)),
+    height: Math.floor(Math.min(mine!.height, theirs!.height)),
+  };
+}
+
+/** The element as it is drawn now, clipped from the page so that both pictures have exactly the same size. */
+async function picture(page: Page, element: Locator, size: Size): Promise<Buffer> {
+  const box = (await element.boundingBox())!;
+  return page.screenshot({ clip: { x: box.x, y: box.y, ...size }, animations: 'disabled', caret: 'hide' });
+}
+
+/** Our element and Ionic's, both as they are now, draw the same picture. */
+async function expectAlike(page: Page, ours: Locator, ionic: Locator, tolerance = TOLERANCE): Promise<void> {
+  const size = await commonSize(ours, ionic);
+  const [mine, theirs] = [await picture(page, ours, size), await picture(page, ionic, size)];
+  expect(await difference(page, mine, theirs)).toBeLessThan(tolerance);
+}
+
+/**
+ * For a state only one element can be in at a time (keyboard focus, a press): each is put in it in turn, its
+ * picture taken, and the two compared.
+ */
+async function expectAlikeInTurn(
+  page: Page,
+  ours: Locator,
+  ionic: Locator,
+  enter: (element: Locator) => Promise<void>,
+  tolerance = TOLERANCE,
+): Promise<void> {
+  const size = await commonSize(ours, ionic);
+  await enter(ours);
+  const mine = await picture(page, ours, size);
+  await enter(ionic);
+  const theirs = await picture(page, ionic, size);
+  expect(await difference(page, mine, theirs)).toBeLessThan(tolerance);
+}
+
+/** Opens a screen once the Ionic elements named are defined (the dialogs bring them right after the first paint). */
+async function openWith(page: Page, path: string, elements: readonly string[]): Promise<void> {
+  await page.goto(path);
+  await page.waitForFunction((names) => names.every((name) => customElements.get(name) !== undefined), elements);
+}
+
+/** Holds the mouse down on the middle of an element until `ready` holds, then lets go elsewhere (no click). */
+async function press(page: Page, element: Locator, ready: () => Promise<void>, then: () => Promise<void>) {
+  const box = (await element.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await ready();
+  await then();
+  await page.mouse.move(0, 0);
+  await page.mouse.up();
 }
 
 test.describe('the sign-in look-alikes beside the Ionic components they copy', () => {
-  /** The sign-in with Ionic's button defined (the dialogs bring it right after the first paint). */
-  async function openSignIn(page: Page): Promise<void> {
-    await page.goto('/login');
-    await expect(page.getByTestId('submit')).toBeVisible();
-    await page.waitForFunction(() => customElements.get('ion-button') !== undefined);
+  /** The sign-in with the real button as a sibling of ours in the form, with the same margins and label. */
+  async function submitBeside(page: Page, { filled, disabled }: { filled: boolean; disabled: boolean }) {
+    await openWith(page, '/login', ['ion-button']);
+    const ours = page.getByTestId('submit');
+    if (filled) {
+      await page.getByTestId('username').fill('demo@varnelot.example');
+      await page.getByTestId('password').fill('demo123');
+    }
+    await expect(ours).toBeEnabled({ enabled: !disabled });
+    await ours.evaluate((button, off) => {
+      const ionic = document.createElement('ion-button');
+      ionic.setAttribute('expand', 'block');
+      ionic.setAttribute('data-testid', 'ionic-submit');
+      ionic.style.margin = getComputedStyle(button).margin;
+      if (off) ionic.setAttribute('disabled', '');
+      ionic.textContent = button.textContent?.trim() ?? '';
+      button.after(ionic);
+    }, disabled);
+    const ionic = page.getByTestId('ionic-submit');
+    await expect(ionic).toHaveClass(/hydrated/);
+    await page.mouse.move(0, 0);
+    return { ours, ionic };
   }
 
   for (const disabled of [false, true]) {
     test(`the submit button${disabled ? ', disabled' : ''}, as ion-button solid block in md mode`, async ({ page }) => {
-      await openSignIn(page);
-      const ours = page.getByTestId('submit');
-      if (!disabled) {
-        await page.getByTestId('username').fill('demo@varnelot.example');
-        await page.getByTestId('password').fill('demo123');
-      }
-      await expect(ours).toBeEnabled({ enabled: !disabled });
-      // The real button in the same place: a sibling in the form, with the same margins and label.
-      await ours.evaluate((button, off) => {
+      const { ours, ionic } = await submitBeside(page, { filled: !disabled, disabled });
+      await expectAlike(page, ours, ionic);
+    });
+  }
+
+  test('the submit button with keyboard focus, as ion-button focused', async ({ page }) => {
+    const { ours, ionic } = await submitBeside(page, { filled: true, disabled: false });
+    // Tab from the link before ours reaches ours, then the real button right after it.
+    await page.getByRole('button', { name: 'Esqueceu sua senha?' }).focus();
+    await expectAlikeInTurn(page, ours, ionic, async (element) => {
+      await page.keyboard.press('Tab');
+      await expect(element).toHaveClass(/ion-focused/);
+    });
+  });
+
+  test('the submit button pressed, as ion-button once its ripple has settled', async ({ page }) => {
+    const { ours, ionic } = await submitBeside(page, { filled: true, disabled: false });
+    const size = await commonSize(ours, ionic);
+    let mine: Buffer | undefined;
+    let theirs: Buffer | undefined;
+    await press(
+      page,
+      ours,
+      () => expect(ours).toHaveClass(/ion-activated/),
+      async () => void (mine = await picture(page, ours, size)),
+    );
+    // Ionic's ripple grows from the pointer and fades in; ours shows at once what it settles on. The picture runs
+    // the ripple's animations to their end, so the settled ripple (pressed in the middle, it covers the whole
+    // button) is compared, within the same tolerance as the other states.
+    await press(
+      page,
+      ionic,
+      () => expect(ionic.locator('.ripple-effect')).toBeAttached(),
+      async () => {
+        await expect(ionic).toHaveClass(/ion-activated/);
+        theirs = await picture(page, ionic, size);
+      },
+    );
+    expect(await difference(page, mine!, theirs!)).toBeLessThan(TOLERANCE);
+  });
+
+  test.describe('the account field, as md ion-input', () => {
+    /** The e-mail field, and a real input of the same placeholder and name right after it in the form. */
+    async function fieldBeside(page: Page) {
+      await openWith(page, '/login', ['ion-input']);
+      const ours = page.locator('app-account-form-field').filter({ has: page.getByTestId('username') });
+      await ours.evaluate((field) => {
+        const ionic = document.createElement('ion-input');
+        ionic.setAttribute('placeholder', 'E-MAIL');
+        ionic.setAttribute('aria-label', 'E-mail');
+        ionic.setAttribute('inputmode', 'email');
+        ionic.setAttribute('data-testid', 'ionic-field');
+        ionic.style.marginTop = getComputedStyle(field).marginTop;
+        field.after(ionic);
+      });
+      const ionic = page.getByTestId('ionic-field');
+      await expect(ionic).toHaveClass(/hydrated/);
+      return { ours, ionic, ionicInput: ionic.locator('input') };
+    }
+
+    test('empty, at rest: placeholder and underline', async ({ page }) => {
+      const { ours, ionic } = await fieldBeside(page);
+      await expectAlike(page, ours, ionic);
+    });
+
+    test('with a value, at rest', async ({ page }) => {
+      const { ours, ionic, ionicInput } = await fieldBeside(page);
+      // A value the field's rule refuses, given without focusing either field: ours then shows no check mark
+      // (Ionic's input has none). Its message under the line is no part of the look it copies.
+      await page.getByTestId('username').evaluate((input: HTMLInputElement) => {
+        input.value = 'demo.varnelot';
+        input.dispatchEvent(new Event('input'));
+      });
+      await ionic.evaluate((input: HTMLElement & { value?: string }) => (input.value = 'demo.varnelot'));
+      await expect(ionicInput).toHaveValue('demo.varnelot');
+      await expectAlike(page, ours.locator('.line'), ionic);
+    });
+
+    test('focused, empty: the primary highlight under it', async ({ page }) => {
+      const { ours, ionic, ionicInput } = await fieldBeside(page);
+      await expectAlikeInTurn(page, ours, ionic, async (element) => {
+        await (element === ours ? page.getByTestId('username') : ionicInput).focus();
+        await expect(element === ours ? page.getByTestId('username') : ionicInput).toBeFocused();
+        if (element === ionic) await expect(ionic).toHaveClass(/has-focus/);
+      });
+    });
+  });
+
+  test.describe('the visibility button, as ion-button clear round with an ion-icon', () => {
+    /** The password field's eye, and the real button with ionicons' own eye-outline right after it. */
+    async function eyeBeside(page: Page) {
+      await page.route('**/test-icons/*', (route) =>
+        route.fulfill({
+          path: resolve('node_modules/ionicons/dist/svg', new URL(route.request().url()).pathname.split('/').pop()!),
+        }),
+      );
+      await openWith(page, '/login', ['ion-button', 'ion-icon']);
+      const ours = page.getByTestId('eye');
+      await expect(ours.locator('svg')).toHaveAttribute('data-icon', 'eye-outline');
+      await ours.evaluate((eye) => {
         const ionic = document.createElement('ion-button');
-        ionic.setAttribute('expand', 'block');
-        ionic.setAttribute('data-testid', 'ionic-submit');
-        ionic.style.margin = getComputedStyle(button).margin;
-        if (off) ionic.setAttribute('disabled', '');
-        ionic.textContent = button.textContent?.trim() ?? '';
-        button.after(ionic);
-      }, disabled);
-      const ionic = page.getByTestId('ionic-submit');
+        ionic.setAttribute('fill', 'clear');
+        ionic.setAttribute('shape', 'round');
+        ionic.setAttribute('aria-label', 'Mostrar senha');
+        ionic.setAttribute('data-testid', 'ionic-eye');
+        // The grey the field gives its button, as a screen would give it to Ionic's.
+        ionic.style.setProperty('--color', '#8c8c8c');
+        ionic.style.marginLeft = getComputedStyle(eye).marginLeft;
+        const icon = document.createElement('ion-icon');
+        icon.setAttribute('slot', 'icon-only');
+        icon.setAttribute('src', '/test-icons/eye-outline.svg');
+        ionic.append(icon);
+        eye.after(ionic);
+      });
+      const ionic = page.getByTestId('ionic-eye');
+      await expect(ionic).toHaveClass(/hydrated/);
+      await expect(ionic.locator('ion-icon svg')).toBeAttached();
+      await page.mouse.move(0, 0);
+      return { ours, ionic };
+    }
+
+    test('at rest', async ({ page }) => {
+      const { ours, ionic } = await eyeBeside(page);
+      await expectAlike(page, ours, ionic);
+    });
+
+    test('with keyboard focus', async ({ page }) => {
+      const { ours, ionic } = await eyeBeside(page);
+      // Tab from the password input reaches ours, then the real button right after it.
+      await page.getByTestId('password').focus();
+      // The focus veil fills the round button, and its rim (a ring of about one pixel, some 5 % of the square) is
+      // smoothed differently: ours is clipped by the button's own rounding, Ionic's veil is rounded in its shadow.
+      // A veil of another colour or strength changes the whole disc (about 78 % of the square).
+      const RIM = 0.08;
+      await expectAlikeInTurn(
+        page,
+        ours,
+        ionic,
+        async (element) => {
+          await page.keyboard.press('Tab');
+          await expect(element).toHaveClass(/ion-focused/);
+        },
+        RIM,
+      );
+    });
+  });
+
+  test('the content area, as ion-content with the same contents', async ({ page }) => {
+    await openWith(page, '/login', ['ion-content']);
+    const ours = page.locator('main.content');
+    await expect(page.getByTestId('submit')).toBeVisible();
+    // The bottom strip is fixed over both: only the area above it is compared.
+    const box = (await ours.boundingBox())!;
+    const clip = { x: box.x, y: box.y, width: box.width, height: box.height - 24 };
+    const mine = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
+    // The real content area laid exactly over ours, holding a copy of what ours scrolls.
+    await ours.evaluate((main) => {
+      const ionic = document.createElement('ion-content');
+      const { top, left, width, height } = main.getBoundingClientRect();
+      Object.assign(ionic.style, { position: 'fixed', top: `${top}px`, left: `${left}px`, zIndex: '1' });
+      Object.assign(ionic.style, { width: `${width}px`, height: `${height}px` });
+      ionic.setAttribute('data-testid', 'ionic-content');
+      ionic.append(main.querySelector('.scroll')!.firstElementChild!.cloneNode(true));
+      main.after(ionic);
+    });
+    await expect(page.getByTestId('ionic-content')).toHaveClass(/hydrated/);
+    const theirs = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
+    expect(await difference(page, mine, theirs)).toBeLessThan(TOLERANCE);
+  });
+});
+
+test.describe('the status chip beside the Ionic component it copies', () => {
+  // No screen uses Ionic's chip, so the test page defines it from Ionic's own package (a module graph of its own,
+  // set up in md mode as the app's), served under a path of its own.
+  const IONIC_COMPONENTS = resolve('node_modules/@ionic/core/components');
+  const DEFINE_CHIP = `
+    import { initialize } from './index.js';
+    import { defineCustomElement } from './ion-chip.js';
+    initialize({ mode: 'md' });
+    defineCustomElement();`;
+
+  /** The chip's picture now, or while held down (for Ionic's, once its ripple has settled, as for the button). */
+  async function chipPicture(page: Page, chip: Locator, size: Size, pressed: boolean): Promise<Buffer> {
+    if (!pressed) return picture(page, chip, size);
+    let shot: Buffer | undefined;
+    await press(
+      page,
+      chip,
+      async () => {
+        await expect(chip).toHaveClass(/ion-activated/);
+        if ((await chip.getAttribute('data-testid')) === 'ionic-chip') {
+          await expect(chip.locator('.ripple-effect')).toBeAttached();
+        }
+      },
+      async () => void (shot = await picture(page, chip, size)),
+    );
+    return shot!;
+  }
+
+  for (const pressed of [false, true]) {
+    test(`${pressed ? 'pressed' : 'at rest'}, as ion-chip outline in md mode`, async ({ page, signIn }) => {
+      await page.route('**/test-ionic-core/*', (route) => {
+        const file = new URL(route.request().url()).pathname.split('/').pop()!;
+        // A script file, as the page's content policy runs no inline script.
+        if (file === 'define-chip.js') return route.fulfill({ contentType: 'text/javascript', body: DEFINE_CHIP });
+        return route.fulfill({ path: resolve(IONIC_COMPONENTS, file) });
+      });
+      await signIn('rich', '/envios');
+      const ours = page.getByTestId('status-chip').first();
+      await expect(ours).toBeVisible();
+      await page.addScriptTag({ type: 'module', url: '/test-ionic-core/define-chip.js' });
+      await page.waitForFunction(() => customElements.get('ion-chip') !== undefined);
+      // The same text and colours; the list's text size and the capitals, given to the Ionic chip's host too.
+      // It waits hidden just after ours and then takes its place, so that both are drawn at the very same spot (side
+      // by side in the row, a fraction of a pixel apart, their text would be placed differently).
+      await ours.evaluate((chip) => {
+        const ionic = document.createElement('ion-chip');
+        ionic.setAttribute('outline', '');
+        ionic.setAttribute('data-testid', 'ionic-chip');
+        const style = getComputedStyle(chip);
+        Object.assign(ionic.style, {
+          display: 'none',
+          color: chip.style.color,
+          borderColor: chip.style.borderColor,
+          fontSize: style.fontSize,
+          textTransform: 'uppercase',
+        });
+        ionic.textContent = chip.textContent;
+        chip.after(ionic);
+      });
+      const ionic = page.getByTestId('ionic-chip');
       await expect(ionic).toHaveClass(/hydrated/);
       await page.mouse.move(0, 0);
-      await expectAlike(page, ours, ionic);
+      const box = (await ours.boundingBox())!;
+      const size = { width: Math.floor(box.width), height: Math.floor(box.height) };
+      const mine = await chipPicture(page, ours, size, pressed);
+      await ours.evaluate((chip) => {
+        chip.style.display = 'none';
+        (chip.nextElementSibling as HTMLElement).style.removeProperty('display');
+      });
+      await expect(ionic).toBeVisible();
+      await commonSizeOf(box, ionic);
+      expect(await difference(page, mine, await chipPicture(page, ionic, size, pressed))).toBeLessThan(TOLERANCE);
     });
   }
 });

@@ -1,16 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { closeDialog } from '../core/dialogs';
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  ElementRef,
-  Input,
-  OnDestroy,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -75,7 +65,6 @@ const EMPTY_ANSWER = 'Resposta vazia do servidor';
     MaskitoDirective,
     SearchableSelectComponent,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class EnderecosFormPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -38,7 +38,6 @@ export function searchFaqs(faqs: readonly FAQ[], search: string): FAQ[] {
     LoadingPictureComponent,
     SafeMarkupPipe,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class FaqPage {
   // Injected first: the service asks for the entries as soon as it is built.

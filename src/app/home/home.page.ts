@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -15,7 +15,7 @@ import { BottomTabBarComponent } from '../shared/ui/bottom-tab-bar.component';
 import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
 import { asList, asNumber, asRecord, asText, optionalText } from '../core/values';
 import { ArchGaugeComponent } from './arch-gauge.component';
-import { SlidesDirective } from './slides.directive';
+import { SlideDirective, SlidesDirective } from './slides.directive';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/ui/page-frame.component';
 
 /** How long after the address answer the address block and the slides appear. */
@@ -125,8 +125,8 @@ export function addressLines(address: UsAddress & { pais?: string }): AddressLin
     BottomTabBarComponent,
     ArchGaugeComponent,
     SlidesDirective,
+    SlideDirective,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage {
   private readonly api = inject(ApiService);

@@ -26,3 +26,8 @@ export class SlidesDirective {
     });
   }
 }
+
+/** Brings `<swiper-slide>` into the dashboard's template: a slide of the container above, with nothing to bind. */
+// eslint-disable-next-line @angular-eslint/directive-selector -- matches Swiper's own element
+@Directive({ selector: 'swiper-slide' })
+export class SlideDirective {}

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
@@ -79,7 +79,6 @@ export function shopLabel(url: string, nome = ''): string {
     PageFrameComponent,
     LoadingPictureComponent,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class OndeComprarPage {
   private readonly api = inject(ApiService);

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Signal, computed, inject, signal } from '@angular/core';
+import { Component, Signal, computed, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -66,7 +66,6 @@ interface Lista {
     IonCardTitle,
     IonCardContent,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SimuladorDeFretePage {
   private readonly api = inject(ApiService);

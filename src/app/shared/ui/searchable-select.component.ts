@@ -1,14 +1,4 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  ElementRef,
-  computed,
-  forwardRef,
-  inject,
-  input,
-  output,
-  signal,
-} from '@angular/core';
+import { Component, ElementRef, computed, forwardRef, inject, input, output, signal } from '@angular/core';
 import { LazyModalController } from '../../core/overlay-controllers';
 import { closeDialog } from '../../core/dialogs';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
@@ -99,7 +89,6 @@ function field(row: SelectableRow | null | undefined, key: string): string {
     IonLabel,
     IonIcon,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SearchableListComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

@@ -96,6 +96,19 @@ export async function loginToken(
   return body;
 }
 
+/** Calls the back end as a demo customer, as the app does: a function that posts `body` to `endpoint`. */
+export async function backEnd(url: string, who: keyof typeof DEMO) {
+  const { msn } = await loginToken(url, DEMO[who].email, DEMO[who].password);
+  return async <T = Record<string, unknown>>(endpoint: string, body: Record<string, unknown>): Promise<T> => {
+    const res = await fetch(`${url}/api/${endpoint}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Security-Token': APP_KEY, 'Auth-Token': msn },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as T;
+  };
+}
+
 /**
  * Takes the browser offline once the page has fetched what it loads by itself when idle (Ionic fetches a few
  * chunks of its own then; going offline before they arrived makes them fail as uncaught errors, which a phone,

@@ -1,22 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { APP_KEY, DEMO, expect, loginToken, test } from './fixtures';
+import { backEnd, expect, test } from './fixtures';
 
 // Overlays hide the screen under them from screen readers (`aria-hidden` on the outlet) and must give it back once
 // none is left open, however quickly one overlay follows or closes another. And a quick second tap on a button that
 // opens a sheet, a confirmation or a request starts one, not two.
-
-type Json = Record<string, unknown>;
-
-async function call<T>(url: string, endpoint: string, body: Json): Promise<T> {
-  const { msn } = await loginToken(url, DEMO.rich.email, DEMO.rich.password);
-  const res = await fetch(`${url}/api/${endpoint}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Security-Token': APP_KEY, 'Auth-Token': msn },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
 
 interface Listed {
   id: number;
@@ -25,17 +13,21 @@ interface Listed {
 }
 
 async function awaitingCredit(url: string): Promise<number> {
-  const { items } = await call<{ items: Listed[] }>(url, 'getcreditos', { offset: 0 });
+  const { items } = await (await backEnd(url, 'rich'))<{ items: Listed[] }>('getcreditos', { offset: 0 });
   return (items.find((c) => c.status === 'Aguardando pagamento') as Listed).id;
 }
 
 async function storePurchase(url: string): Promise<Listed> {
-  const { items } = await call<{ items: Listed[] }>(url, 'getcompras', { offset: 0, Origem: 'App-web' });
+  const { items } = await (
+    await backEnd(url, 'rich')
+  )<{ items: Listed[] }>('getcompras', { offset: 0, Origem: 'App-web' });
   return items.find((o) => o.referencia === 'VS-88214') as Listed;
 }
 
 async function specialOrder(url: string): Promise<Listed> {
-  const { items } = await call<{ items: Listed[] }>(url, 'getpedidosespeciais', { offset: 0, Origem: 'App-web' });
+  const { items } = await (
+    await backEnd(url, 'rich')
+  )<{ items: Listed[] }>('getpedidosespeciais', { offset: 0, Origem: 'App-web' });
   return items.find((o) => o.status === 'Aguardando Pagamento') as Listed;
 }
 

@@ -1,6 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test';
 
-import { APP_KEY, DEMO, expect, goOffline, loginToken, settle, test, quietFor } from './fixtures';
+import { DEMO, backEnd, expect, goOffline, settle, test, quietFor } from './fixtures';
 
 const CREDITS_FAILED = 'Ocorreu um erro ao processar seu pagamento, entre em contato com nosso suporte!!!';
 const SLIP_FAILED = 'Ocorreu um erro processar seu pagamento, entre em contato com nosso suporte';
@@ -9,19 +9,6 @@ const NOTICE =
   'que seja feito algum pedido especial antes do mesmo ser marcado como FEITO!';
 
 type Json = Record<string, unknown>;
-
-/** Calls the back end as a demo customer, as the app does. */
-async function backEnd(url: string, who: keyof typeof DEMO) {
-  const { msn } = await loginToken(url, DEMO[who].email, DEMO[who].password);
-  return async <T = Json>(endpoint: string, body: Json): Promise<T> => {
-    const res = await fetch(`${url}/api/${endpoint}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'Security-Token': APP_KEY, 'Auth-Token': msn },
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as T;
-  };
-}
 
 interface Listed {
   id: number;

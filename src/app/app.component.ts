@@ -15,6 +15,7 @@ import { DIALOG_LOADERS } from './dialog-loaders';
 import { firstPaint } from './first-paint-preloading';
 import { LazyAlertController, OVERLAY_CONTROLLERS } from './core/overlay-controllers';
 import { APP_VERSION } from './app-version';
+import { OverlaysService } from './shared/overlays/overlays.service';
 
 /** Delay after the platform is ready before the splash screen goes. */
 export const SPLASH_DELAY_MS = 800;
@@ -42,7 +43,11 @@ export class AppComponent {
     // it up, none waits for its first use, and a sheet or an overlay opens without the network.
     firstPaint()
       .then(() => {
-        DIALOG_LOADERS.forEach((load) => load().catch((err: unknown) => console.debug(err)));
+        const loaded = DIALOG_LOADERS.map((load) => load().catch((err: unknown) => console.debug(err)));
+        // Once the dialogs are in and Ionic's overlays warmed up, the success dialog's screen is built once too.
+        Promise.all(loaded)
+          .then(() => this.injector.get(OverlaysService).warmUpSuccess())
+          .catch((err: unknown) => console.debug(err));
         OVERLAY_CONTROLLERS.forEach((controller) =>
           this.injector
             .get(controller)

@@ -10,7 +10,7 @@ import { register as registerSwiper } from 'swiper/element';
 import { PushService } from '../platform/push.service';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
-import { handOverStoredUser } from '../services/stored-user';
+import { withStoredUser } from '../services/stored-user';
 import { BottomTabBarComponent } from '../shared/ui/bottom-tab-bar.component';
 import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
 import { asList, asNumber, asRecord, asText, optionalText } from '../core/values';
@@ -175,13 +175,10 @@ export class HomePage {
     });
 
     // The greeting's name comes with the address answer, not from the stored user.
-    handOverStoredUser(this.db, this.api)
-      .then((user) => {
-        if (!user) return;
-        this.loadEnvios();
-        this.loadDados();
-      })
-      .catch(() => undefined);
+    withStoredUser(this.db, this.api, () => {
+      this.loadEnvios();
+      this.loadDados();
+    }).catch(() => undefined);
 
     // Only iOS asks before showing notifications; the answer is not used.
     if (this.platform.is('ios') && this.platform.is('capacitor')) {

@@ -73,4 +73,65 @@ describe('DatabaseService', () => {
     void db.setName('Ana');
     await expect(db.get()).resolves.toEqual({ name: 'Ana', token: null });
   });
+
+  describe('the copy known without waiting', () => {
+    it('is unknown at start: the device store is the truth until read', () => {
+      const { db, store } = setup();
+      store.values.set('usuario', 'tok-1');
+      expect(db.lastKnown).toBeNull();
+    });
+
+    it('holds what was read, once the read is done', async () => {
+      const { db, store } = setup();
+      store.values.set('usuario', 'tok-1');
+      store.values.set('name', 'Ana');
+      await db.get();
+      expect(db.lastKnown).toEqual({ name: 'Ana', token: 'tok-1' });
+    });
+
+    const afterRead: [string, (db: DatabaseService) => void, { name: string | null; token: string | null }][] = [
+      [
+        'sign-in writes both keys',
+        (db) => (void db.create('new'), void db.setName('Bia')),
+        { name: 'Bia', token: 'new' },
+      ],
+      ['a password change keeps the name', (db) => void db.create('new'), { name: 'Ana', token: 'new' }],
+      ['sign-out removes both', (db) => db.remove(), { name: null, token: null }],
+    ];
+    it.each(afterRead)(
+      '%s: the copy has it as soon as the write is started, as a get started then gives',
+      async (_, write, expected) => {
+        const { db, store } = setup();
+        store.values.set('usuario', 'old');
+        store.values.set('name', 'Ana');
+        await db.get();
+        write(db);
+        expect(db.lastKnown).toEqual(expected);
+        await expect(db.get()).resolves.toEqual(expected);
+        expect(db.lastKnown).toEqual(expected);
+      },
+    );
+
+    it('a read that finishes after a later write does not bring the older value back', async () => {
+      const { db, store } = setup();
+      store.values.set('name', 'Ana');
+      const read = db.get();
+      void db.create('tok-2');
+      void db.setName('Bia');
+      await expect(read).resolves.toEqual({ name: 'Ana', token: null });
+      expect(db.lastKnown).toEqual({ name: 'Bia', token: 'tok-2' });
+    });
+
+    it('a failed write leaves it unknown until the store is read again', async () => {
+      const { db, store } = setup();
+      await db.get();
+      const set = store.set.bind(store);
+      store.set = () => Promise.reject(new Error('disk full'));
+      await db.create('x');
+      expect(db.lastKnown).toBeNull();
+      store.set = set;
+      await db.get();
+      expect(db.lastKnown).toEqual({ name: null, token: null });
+    });
+  });
 });

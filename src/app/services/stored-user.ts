@@ -24,3 +24,21 @@ export async function handOverStoredUser(db: DatabaseService, api: ApiService): 
   api.token = user;
   return user;
 }
+
+/**
+ * Hands the stored user over, then runs `next` with it: in the caller's own task when this process already knows
+ * the user (so a screen's first request leaves while the screen is still being built), otherwise once it has been
+ * read. When the device store fails nothing is handed over and `next` does not run.
+ */
+export function withStoredUser(
+  db: DatabaseService,
+  api: ApiService,
+  next: (user: StoredUser) => Promise<void> | void,
+): Promise<void> {
+  const known = db.lastKnown;
+  if (known) {
+    api.token = known;
+    return Promise.resolve(next(known));
+  }
+  return handOverStoredUser(db, api).then((user) => (user ? next(user) : undefined));
+}

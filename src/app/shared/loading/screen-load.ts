@@ -2,23 +2,24 @@ import { WritableSignal } from '@angular/core';
 
 import { ApiService } from '../../services/api.service';
 import { DatabaseService } from '../../services/database.service';
-import { handOverStoredUser } from '../../services/stored-user';
+import { withStoredUser } from '../../services/stored-user';
 
 /**
  * How every screen that loads from the back end starts: reads the stored user, hands it to the client, keeps its
- * display name for the toolbar greeting, and only then runs the screen's first load. Never rejects: when the device
- * store fails nothing is asked and the loading picture stays.
+ * display name for the toolbar greeting, and only then runs the screen's first load (in the screen's own task when
+ * the user is already known). Never rejects: when the device store fails nothing is asked and the loading picture
+ * stays.
  */
-export async function startWithStoredUser(
+export function startWithStoredUser(
   db: DatabaseService,
   api: ApiService,
   nome: WritableSignal<string | null>,
   firstLoad: () => Promise<void>,
 ): Promise<void> {
-  const user = await handOverStoredUser(db, api);
-  if (!user) return;
-  nome.set(user.name);
-  await firstLoad();
+  return withStoredUser(db, api, (user) => {
+    nome.set(user.name);
+    return firstLoad();
+  });
 }
 
 /**

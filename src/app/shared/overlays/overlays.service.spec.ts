@@ -1,3 +1,4 @@
+import { Component, ElementRef, OnDestroy, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -91,5 +92,37 @@ describe('OverlaysService.confirm', () => {
     alert?.buttons[1]?.handler?.();
     await new Promise((r) => setTimeout(r, 0));
     expect(yes).toBe(1);
+  });
+});
+
+describe('OverlaysService.warmUpSuccess', () => {
+  it('builds and destroys the dialog screen off the page, without creating a dialog', async () => {
+    const life: string[] = [];
+    @Component({ selector: 'app-warm-probe', template: '<p>{{ drawn() }}</p>' })
+    class ProbePage implements OnDestroy {
+      private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+      constructor() {
+        life.push('built');
+      }
+      protected drawn(): string {
+        life.push('drawn');
+        return 'Sucesso';
+      }
+      ngOnDestroy(): void {
+        life.push(`destroyed, in the page: ${document.contains(this.host.nativeElement)}`);
+      }
+    }
+    const created: unknown[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: { create: (o: unknown) => (created.push(o), Promise.reject()) } },
+        { provide: SUCCESS_DIALOG, useValue: () => Promise.resolve(ProbePage) },
+      ],
+    });
+    const before = document.body.innerHTML;
+    await TestBed.inject(OverlaysService).warmUpSuccess();
+    expect(life).toEqual(['built', 'drawn', 'destroyed, in the page: false']);
+    expect(created).toEqual([]);
+    expect(document.body.innerHTML).toBe(before);
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, createComponent, inject } from '@angular/core';
 
 import {
   LazyActionSheetController,
@@ -24,6 +24,7 @@ export class OverlaysService {
   private readonly modals = inject(LazyModalController);
   private readonly turns = inject(OverlayTurns);
   private readonly loadSuccessDialog = inject(SUCCESS_DIALOG);
+  private readonly injector = inject(EnvironmentInjector);
 
   /** The error alert "Erro!!!"; completes once it is shown. */
   error(message: string): Promise<void> {
@@ -104,5 +105,23 @@ export class OverlaysService {
       htmlAttributes: { 'aria-label': 'Sucesso' },
     });
     await dialog.present();
+  }
+
+  /**
+   * Builds the success dialog's screen once on an element that is not in the page, and destroys it at once: its
+   * first build (template, style sheet) then no longer falls between the customer's tap and the dialog. No dialog
+   * is created, so nothing is shown, counted as open or hidden from screen readers.
+   */
+  async warmUpSuccess(): Promise<void> {
+    const component = await this.loadSuccessDialog();
+    const screen = createComponent(component, {
+      environmentInjector: this.injector,
+      hostElement: document.createElement('div'),
+    });
+    try {
+      screen.changeDetectorRef.detectChanges();
+    } finally {
+      screen.destroy();
+    }
   }
 }

@@ -33,6 +33,19 @@ const bullets = (page: Page) => home(page).locator('swiper-container .swiper-pag
 const addressLines = (page: Page) => home(page).locator('.address-line');
 const toolbarTitle = (page: Page) => home(page).getByTestId('toolbar-title');
 
+/** Holds the requests to these endpoints until the returned function is called; then they go on to the server. */
+async function holdRequests(page: Page, endpoints: string[]): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  for (const endpoint of endpoints) {
+    await page.route(`**/api/${endpoint}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+  }
+  return () => release();
+}
+
 function json(body: unknown) {
   return { status: 200, contentType: 'application/json', body: JSON.stringify(body) };
 }
@@ -174,12 +187,7 @@ test.describe('home dashboard', () => {
     page,
     signIn,
   }) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/api/getenderecous', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, ['getenderecous']);
     await signIn('empty', '/home');
     await expect(home(page).getByTestId('welcome')).toBeVisible();
     await expect(home(page).getByTestId('loading')).toBeVisible();
@@ -194,12 +202,7 @@ test.describe('home dashboard', () => {
     page,
     signIn,
   }) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/api/getenderecous', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, ['getenderecous']);
     await signIn('rich', '/home');
     // Started (one pager dot per shipment) but not shown: the loading picture stands alone above the tiles.
     await expect(bullets(page)).toHaveCount(5);
@@ -383,14 +386,7 @@ test.describe('home dashboard', () => {
   });
 
   test('sign-out while both requests are under way still lands on sign-in and stays', async ({ page, signIn }) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((r) => (release = r));
-    for (const endpoint of ['getenviosdash', 'getenderecous']) {
-      await page.route(`**/api/${endpoint}`, async (route) => {
-        await held;
-        await route.continue();
-      });
-    }
+    const release = await holdRequests(page, ['getenviosdash', 'getenderecous']);
     await signIn('rich', '/home');
     await expect(home(page).getByTestId('loading')).toBeVisible();
     await home(page).getByTestId('tile-logout').click();

@@ -14,6 +14,7 @@ import { DatabaseService } from './services/database.service';
 import { DIALOG_LOADERS } from './dialog-loaders';
 import { firstPaint } from './first-paint-preloading';
 import { LazyAlertController, OVERLAY_CONTROLLERS } from './core/overlay-controllers';
+import { showScreensAfterOverlays } from './core/screen-after-overlays';
 import { APP_VERSION } from './app-version';
 import { OverlaysService } from './shared/overlays/overlays.service';
 
@@ -39,6 +40,7 @@ export class AppComponent {
   readonly versao = APP_VERSION;
 
   constructor() {
+    showScreensAfterOverlays();
     // The dialogs and the overlay controllers are loaded as soon as the first screen has painted: they never hold
     // it up, none waits for its first use, and a sheet or an overlay opens without the network.
     firstPaint()

@@ -4,8 +4,6 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
-import { OverlayTurns } from './overlay-turns';
-
 interface OverlayController<O, E> {
   create(opts: O): Promise<E>;
 }
@@ -14,19 +12,17 @@ interface OverlayController<O, E> {
  * An Ionic overlay controller loaded with its first overlay (or by `load`, which the app calls after the first
  * paint): no overlay is needed to show the first screen, so the overlay's code stays out of the start-up bundle. A
  * controller the app provides (tests provide their own) is used; otherwise the controller gets an injector of its
- * own under the app's. Every overlay it creates opens and closes in turn with the others (see `OverlayTurns`).
+ * own under the app's.
  */
 abstract class LazyController<C extends OverlayController<O, E>, O, E> {
   private readonly injector = inject(EnvironmentInjector);
-  protected readonly turns = inject(OverlayTurns);
   private controller?: Promise<C>;
 
   protected abstract importController(): Promise<Type<C>>;
-  protected abstract inTurn(overlay: E): E;
 
   async create(opts: O): Promise<E> {
     const controller = await this.load();
-    return this.inTurn(await controller.create(opts));
+    return controller.create(opts);
   }
 
   /** Loads the controller's code ahead of its first use; a load that failed is tried again by the next call. */
@@ -52,10 +48,6 @@ export class LazyAlertController extends LazyController<
   protected importController(): Promise<Type<AlertController>> {
     return import('@ionic/angular/alert-controller').then((m) => m.AlertController);
   }
-
-  protected inTurn(alert: HTMLIonAlertElement): HTMLIonAlertElement {
-    return this.turns.openWhenIdle(alert);
-  }
 }
 
 /** Ionic's dialog (modal) controller. */
@@ -67,10 +59,6 @@ export class LazyModalController extends LazyController<
 > {
   protected importController(): Promise<Type<ModalController>> {
     return import('@ionic/angular/modal-controller').then((m) => m.ModalController);
-  }
-
-  protected inTurn(dialog: HTMLIonModalElement): HTMLIonModalElement {
-    return this.turns.dialogInTurn(dialog);
   }
 }
 
@@ -84,10 +72,6 @@ export class LazyLoadingController extends LazyController<
   protected importController(): Promise<Type<LoadingController>> {
     return import('@ionic/angular/loading-controller').then((m) => m.LoadingController);
   }
-
-  protected inTurn(loading: HTMLIonLoadingElement): HTMLIonLoadingElement {
-    return this.turns.closeInTurn(loading);
-  }
 }
 
 /** Ionic's action-sheet controller, with the icon of the sheets' cancel button. */
@@ -99,10 +83,6 @@ export class LazyActionSheetController extends LazyController<
 > {
   protected importController(): Promise<Type<ActionSheetController>> {
     return import('./action-sheet').then((m) => m.ActionSheetController);
-  }
-
-  protected inTurn(sheet: HTMLIonActionSheetElement): HTMLIonActionSheetElement {
-    return this.turns.openWhenIdle(sheet);
   }
 }
 

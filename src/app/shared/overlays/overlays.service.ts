@@ -6,7 +6,6 @@ import {
   LazyLoadingController,
   LazyModalController,
 } from '../../core/overlay-controllers';
-import { OverlayTurns } from '../../core/overlay-turns';
 import { SUCCESS_DIALOG } from '../../core/dialogs';
 
 /** One choice of an action sheet; choosing it closes the sheet and runs `handler`. */
@@ -22,7 +21,6 @@ export class OverlaysService {
   private readonly sheets = inject(LazyActionSheetController);
   private readonly loadings = inject(LazyLoadingController);
   private readonly modals = inject(LazyModalController);
-  private readonly turns = inject(OverlayTurns);
   private readonly loadSuccessDialog = inject(SUCCESS_DIALOG);
   private readonly injector = inject(EnvironmentInjector);
 
@@ -53,7 +51,7 @@ export class OverlaysService {
       message,
       buttons: [
         { text: 'Não', role: 'cancel' },
-        { text: 'Sim', handler: () => this.chosen(alert, onYes) },
+        { text: 'Sim', handler: () => this.chosen(onYes) },
       ],
     });
     await alert.present();
@@ -67,19 +65,15 @@ export class OverlaysService {
     const sheet: HTMLIonActionSheetElement = await this.sheets.create({
       header,
       buttons: [
-        ...buttons.map((b) => ({ text: b.text, handler: () => this.chosen(sheet, b.handler) })),
+        ...buttons.map((b) => ({ text: b.text, handler: () => this.chosen(b.handler) })),
         { text: cancelText, icon: 'close', role: 'cancel' },
       ],
     });
     await sheet.present();
   }
 
-  /**
-   * Starts the action of a chosen button, not awaited. The overlay closes from this moment on, even when Ionic starts
-   * its closing only later (a choice made while it is still opening), so the overlays the action opens close after it.
-   */
-  private chosen(overlay: HTMLIonAlertElement | HTMLIonActionSheetElement, action: () => unknown): void {
-    this.turns.join(overlay.onDidDismiss());
+  /** Starts the action of a chosen button, not awaited; Ionic closes the overlay. */
+  private chosen(action: () => unknown): void {
     new Promise((resolve) => resolve(action())).catch(() => undefined);
   }
 
@@ -90,7 +84,7 @@ export class OverlaysService {
     return loading;
   }
 
-  /** Closes a loading overlay without waiting for it to close (it closes once the overlays closing before it have). */
+  /** Closes a loading overlay without waiting for it to close. */
   hideLoading(loading: HTMLIonLoadingElement | undefined): void {
     loading?.dismiss().catch(() => undefined);
   }

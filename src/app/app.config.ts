@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withNoXsrfProtection } from '@angular/common/http';
 import {
   ApplicationConfig,
   EnvironmentProviders,
@@ -59,7 +59,8 @@ export const appConfig: ApplicationConfig = {
       withDisabledInitialNavigation(),
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
     ),
-    provideHttpClient(),
+    // The back end authenticates by the request's headers, not by cookies: no cookie read on every request.
+    provideHttpClient(withNoXsrfProtection()),
     { provide: SUCCESS_DIALOG, useValue: loadSuccessmodal },
   ],
 };

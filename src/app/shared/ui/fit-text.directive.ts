@@ -23,6 +23,8 @@ export class FitTextDirective {
       // Without layout observers (an old web view, or a test document without layout) the text keeps its size.
       if (typeof ResizeObserver === 'undefined') return;
       const refit = () => this.fit();
+      // The observer's first report, once the box has been laid out in the frame, makes the first fit: measuring
+      // here would force a layout of the screen still being built.
       const resize = new ResizeObserver(refit);
       resize.observe(this.host);
       const edits = new MutationObserver(refit);
@@ -33,7 +35,6 @@ export class FitTextDirective {
         edits.disconnect();
         this.host.removeEventListener('input', refit);
       });
-      refit();
     });
   }
 

@@ -136,6 +136,17 @@ describe('sanitizeMarkup', () => {
     expect(new SafeMarkupPipe().transform(markup, 'links')).toBe(expected);
   });
 
+  it.each([
+    ['Frete & seguro', 'Frete & seguro'],
+    ['a &lt;b&gt; c &amp; d', 'a <b> c & d'],
+    ['5 > 3 &nbsp;ok', '5 > 3 \u00a0ok'],
+  ])('a text without tags, %j, is drawn as text alone', (markup, shown) => {
+    const host = document.createElement('div');
+    host.innerHTML = sanitizeMarkup(markup);
+    expect(host.children.length).toBe(0);
+    expect(host.textContent).toBe(shown);
+  });
+
   it.each([[null], [undefined], [''], [42], [{ a: 1 }], [['<b>x</b>']]])('gives the empty text for %j', (value) => {
     expect(sanitizeMarkup(value)).toBe('');
   });

@@ -165,6 +165,8 @@ function finish(parent: Element): void {
  */
 export function sanitizeMarkup(markup: unknown, links = false): string {
   if (typeof markup !== 'string' || markup === '') return '';
+  // Without a tag there is nothing to clean: the page parses the text into text alone, as the sanitiser would.
+  if (!markup.includes('<')) return markup;
   const body = purify().sanitize(renameEventAttributes(markup), links ? WITH_LINKS : TEXT_ONLY);
   if (!body) return '';
   finish(body);

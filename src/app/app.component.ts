@@ -15,6 +15,7 @@ import { DIALOG_LOADERS } from './dialog-loaders';
 import { firstPaint } from './first-paint-preloading';
 import { LazyAlertController, OVERLAY_CONTROLLERS } from './core/overlay-controllers';
 import { showScreensAfterOverlays } from './core/screen-after-overlays';
+import { watchPageEntrances } from './core/page-entering';
 import { APP_VERSION } from './app-version';
 import { OverlaysService } from './shared/overlays/overlays.service';
 
@@ -41,6 +42,7 @@ export class AppComponent {
 
   constructor() {
     showScreensAfterOverlays();
+    watchPageEntrances();
     // The dialogs and the overlay controllers are loaded as soon as the first screen has painted: they never hold
     // it up, none waits for its first use, and a sheet or an overlay opens without the network.
     firstPaint()

@@ -18,6 +18,7 @@ import { DialogOpener } from '../core/dialogs';
 import { OverlaysService } from '../shared/overlays/overlays.service';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/ui/page-frame.component';
 import { startWithStoredUser } from '../shared/loading/screen-load';
+import { pageEntered } from '../core/page-entering';
 import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
 import { asRecord, asText, isSet } from '../core/values';
 import { isAwaitingPayment } from './awaiting-payment';
@@ -89,6 +90,7 @@ export class CreditosDetalhesPage {
     } catch {
       answer = undefined;
     }
+    await pageEntered();
     if (answer !== undefined && answer !== null) {
       const credit = asRecord(answer);
       this.valor.set(asText(credit['credito']));

@@ -3,6 +3,7 @@ import { signal } from '@angular/core';
 import { ApiService } from '../../services/api.service';
 import { DatabaseService } from '../../services/database.service';
 import { startWithStoredUser } from './screen-load';
+import { pageEntered } from '../../core/page-entering';
 import { Json, asList, asRecord } from '../../core/values';
 
 /** A full page holds this many records; a shorter page is the last one. */
@@ -102,6 +103,7 @@ export class ListPage<T> {
     } catch {
       return;
     }
+    await pageEntered();
     if (generation !== this.generation) return;
     first?.summary(answer);
     this.apply(answer);

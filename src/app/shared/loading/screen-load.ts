@@ -3,6 +3,7 @@ import { WritableSignal } from '@angular/core';
 import { ApiService } from '../../services/api.service';
 import { DatabaseService } from '../../services/database.service';
 import { withStoredUser } from '../../services/stored-user';
+import { pageEntered } from '../../core/page-entering';
 
 /**
  * How every screen that loads from the back end starts: reads the stored user, hands it to the client, keeps its
@@ -23,8 +24,9 @@ export function startWithStoredUser(
 }
 
 /**
- * A screen's one request: the answer is applied, then `loading` ends. A failed request (offline or at the HTTP
- * level) applies nothing and leaves `loading` set, so the loading picture stays; it never rejects.
+ * A screen's one request: the answer is applied (once the screen has started entering, when it is being opened),
+ * then `loading` ends. A failed request (offline or at the HTTP level) applies nothing and leaves `loading` set, so
+ * the loading picture stays; it never rejects.
  */
 export async function loadAndApply<T>(
   loading: WritableSignal<boolean>,
@@ -37,6 +39,7 @@ export async function loadAndApply<T>(
   } catch {
     return;
   }
+  await pageEntered();
   apply(answer);
   loading.set(false);
 }

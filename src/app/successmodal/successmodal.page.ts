@@ -1,6 +1,5 @@
 import { Component, ElementRef, OnDestroy, inject } from '@angular/core';
 import { closeDialog } from '../core/dialogs';
-import { IonContent } from '@ionic/angular/ion-content';
 
 /** How long the dialog stays before it closes itself. */
 export const SUCCESS_DIALOG_MS = 2000;
@@ -9,8 +8,8 @@ export const SUCCESS_DIALOG_MS = 2000;
 @Component({
   selector: 'app-successmodal',
   templateUrl: './successmodal.page.html',
-  styleUrls: ['./successmodal.page.scss'],
-  imports: [IonContent],
+  // A plain content area drawn like Ionic's: the dialog opens without waiting for an Ionic part to draw itself.
+  styleUrls: ['../shared/ui/look-alikes/content-area.scss', './successmodal.page.scss'],
 })
 export class SuccessmodalPage implements OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

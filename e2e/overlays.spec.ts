@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { backEnd, expect, test } from './fixtures';
+import { DEMO, backEnd, expect, test } from './fixtures';
 
 // Overlays hide the screen under them from screen readers (`aria-hidden` on the outlet) and must give it back once
 // none is left open, however quickly one overlay follows or closes another. And a quick second tap on a button that
@@ -120,6 +120,27 @@ test.describe('the screen is shown again once every overlay has closed', () => {
       await expectScreenShown(page);
     });
   }
+  test('recovery: the message closed just as the success dialog closes itself', async ({ page }) => {
+    await page.goto('/');
+    await page.locator('app-login').getByText('Esqueceu sua senha?').click();
+    const dialog = page.locator('app-recuperar-senha');
+    await dialog.getByTestId('recovery-username').fill(DEMO.rich.email);
+    await dialog.getByTestId('recover').click();
+    await expect(alert(page)).toBeVisible();
+    // "OK" is tapped the moment the success dialog starts closing by itself: each starts closing while the other
+    // is still shown or fading, so Ionic's own count gives the screen back for neither.
+    await page.evaluate(() =>
+      document.addEventListener(
+        'ionModalWillDismiss',
+        () =>
+          void document
+            .querySelector<Element & { dismiss(data?: unknown, role?: string): Promise<boolean> }>('ion-alert')
+            ?.dismiss(undefined, 'cancel'),
+        { once: true },
+      ),
+    );
+    await expectScreenShown(page);
+  });
 });
 
 test.describe('a quick second tap starts nothing more', () => {

@@ -156,7 +156,7 @@ test.describe('screen titles at 320 px are never cut', () => {
       expect(inCard, `"${text}" inside the card`).toBe(true);
       expect((await lines(title)).join(' ')).toBe(text);
       // The toolbar's title, where the screen has one, is not cut either.
-      const toolbar = page.locator('ion-title').last().locator('.toolbar-title');
+      const toolbar = page.locator('app-screen-toolbar').last().locator('.toolbar-title');
       if (!s.open && (await toolbar.count()) > 0) expect(await overflows(toolbar)).toBe(false);
     });
   }

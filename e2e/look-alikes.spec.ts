@@ -386,3 +386,181 @@ test.describe('the status chip beside the Ionic component it copies', () => {
     });
   }
 });
+
+test.describe('the screen toolbar beside the Ionic header it copies', () => {
+  // The screens no longer define Ionic's toolbar components (the dialogs define some of them later): the test page
+  // defines the missing ones from Ionic's own package, in md mode, as for the chip. The bell's icon is ionicons' own
+  // file.
+  const IONIC_COMPONENTS = resolve('node_modules/@ionic/core/components');
+  const TOOLBAR_PARTS = ['header', 'toolbar', 'buttons', 'back-button', 'title', 'button', 'icon'];
+  const DEFINE_TOOLBAR = `
+    import { initialize } from './index.js';
+    ${TOOLBAR_PARTS.map((part, i) => `import { defineCustomElement as define${i} } from './ion-${part}.js';`).join('\n')}
+    initialize({ mode: 'md' });
+    ${TOOLBAR_PARTS.map((_, i) => `define${i}();`).join('\n')}`;
+
+  interface Case {
+    name: string;
+    screen: string;
+    path: string;
+    /** A title put in place of the screen's own, in both toolbars. */
+    title?: string;
+    /** The status bar's height on a phone. */
+    safeTop?: string;
+  }
+
+  /**
+   * Opens a screen and puts, hidden right after our header, Ionic's header with the same parts and texts that the
+   * screen's toolbar shows; `swap` then hides ours and shows Ionic's at the very same spot.
+   */
+  async function toolbarBeside(page: Page, signIn: (who: 'rich', path: string) => Promise<void>, c: Case) {
+    await page.route('**/test-ionic-core/*', (route) => {
+      const file = new URL(route.request().url()).pathname.split('/').pop()!;
+      if (file === 'define-toolbar.js') return route.fulfill({ contentType: 'text/javascript', body: DEFINE_TOOLBAR });
+      return route.fulfill({ path: resolve(IONIC_COMPONENTS, file) });
+    });
+    await page.route('**/test-icons/*', (route) =>
+      route.fulfill({
+        path: resolve('node_modules/ionicons/dist/svg', new URL(route.request().url()).pathname.split('/').pop()!),
+      }),
+    );
+    await signIn('rich', c.path);
+    const host = page.locator(`${c.screen} app-screen-toolbar`);
+    const ours = host.locator('header');
+    await expect(ours).toBeVisible();
+    if (c.safeTop) {
+      await page.evaluate((top) => document.documentElement.style.setProperty('--ion-safe-area-top', top), c.safeTop);
+    }
+    if (c.title) {
+      await host.locator('.toolbar-title').evaluate((span, title) => (span.textContent = title), c.title);
+    }
+    await page.addScriptTag({ type: 'module', url: '/test-ionic-core/define-toolbar.js' });
+    await page.waitForFunction(() => customElements.get('ion-back-button') !== undefined);
+    await ours.evaluate((header) => {
+      const make = (tag: string, attributes: Record<string, string> = {}, ...children: Node[]) => {
+        const element = document.createElement(tag);
+        for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
+        element.append(...children);
+        return element;
+      };
+      const toolbar = make('ion-toolbar', { color: 'primary' });
+      if (header.querySelector('.back')) {
+        const back = make('ion-back-button', { 'default-href': 'home', text: '', color: 'light' });
+        toolbar.append(make('ion-buttons', { slot: 'start' }, back));
+      }
+      const title = header.querySelector('.toolbar-title');
+      if (title) toolbar.append(make('ion-title', {}, document.createTextNode(title.textContent ?? '')));
+      if (header.querySelector('.bell')) {
+        const icon = make('ion-icon', { slot: 'icon-only', src: '/test-icons/notifications-outline.svg' });
+        const bell = make('ion-button', { 'aria-label': 'Notificações' }, icon);
+        toolbar.append(make('ion-buttons', { slot: 'end' }, bell));
+      }
+      const ionic = make('ion-header', { class: 'ion-no-border', 'data-testid': 'ionic-header' }, toolbar);
+      ionic.style.display = 'none';
+      header.after(ionic);
+    });
+    const ionic = page.getByTestId('ionic-header');
+    await expect(ionic.locator('ion-toolbar')).toHaveClass(/hydrated/);
+    for (const icon of await ionic.locator('ion-icon').all()) await expect(icon.locator('svg')).toBeAttached();
+    await page.mouse.move(0, 0);
+    const swap = async () => {
+      await ours.evaluate((header) => {
+        header.style.display = 'none';
+        (header.nextElementSibling as HTMLElement).style.removeProperty('display');
+      });
+      await expect(ionic).toBeVisible();
+    };
+    return { ours, ionic, swap };
+  }
+
+  const CASES: Case[] = [
+    { name: 'back button, greeting and bell', screen: 'app-envios', path: '/envios' },
+    {
+      name: 'a name too long for it, cut with an ellipsis',
+      screen: 'app-envios',
+      path: '/envios',
+      title: 'Olá, Maria Aparecida de Souza Albuquerque Cavalcanti',
+    },
+    { name: 'a fixed title and no bell', screen: 'app-creditos-form', path: '/creditos-form' },
+    { name: 'only the greeting and the bell', screen: 'app-home', path: '/home' },
+    { name: 'only the back button', screen: 'app-cadastro', path: '/cadastro' },
+    { name: 'below a phone status bar', screen: 'app-envios', path: '/envios', safeTop: '24px' },
+  ];
+
+  for (const c of CASES) {
+    test(`${c.name}, as md ion-header with ion-toolbar`, async ({ page, signIn }) => {
+      const { ours, ionic, swap } = await toolbarBeside(page, signIn, c);
+      // The whole toolbar, and the title alone, where a fault in its text (its cut, say) is a larger share.
+      const pairs: [Locator, Locator][] = [[ours, ionic]];
+      if ((await ours.locator('.title').count()) > 0)
+        pairs.unshift([ours.locator('.title'), ionic.locator('ion-title')]);
+      const mine = [];
+      for (const [element] of pairs) {
+        const box = (await element.boundingBox())!;
+        const size = { width: Math.floor(box.width), height: Math.floor(box.height) };
+        mine.push({ box, size, shot: await picture(page, element, size) });
+      }
+      await swap();
+      for (const [i, [, theirs]] of pairs.entries()) {
+        const { box, size, shot } = mine[i]!;
+        await commonSizeOf(box, theirs);
+        expect(await difference(page, shot, await picture(page, theirs, size))).toBeLessThan(TOLERANCE);
+      }
+    });
+  }
+
+  for (const button of ['back', 'bell'] as const) {
+    /** Our button, and Ionic's that stands in its place. */
+    const buttons = (ours: Locator, ionic: Locator) => ({
+      mine: ours.locator(`.${button}`),
+      theirs: ionic.locator(button === 'back' ? 'ion-back-button' : 'ion-button'),
+    });
+
+    test(`the ${button} button with keyboard focus`, async ({ page, signIn }) => {
+      const { ours, ionic, swap } = await toolbarBeside(page, signIn, CASES[0]!);
+      const { mine, theirs } = buttons(ours, ionic);
+      const box = (await mine.boundingBox())!;
+      const size = { width: Math.floor(box.width), height: Math.floor(box.height) };
+      // A key first, so that Ionic's focus utility counts the focus as the keyboard's.
+      const focus = async (element: Locator, native: Locator) => {
+        await page.keyboard.press('Shift');
+        await native.focus();
+        await expect(element).toHaveClass(/ion-focused/);
+      };
+      await focus(mine, mine);
+      const before = await picture(page, mine, size);
+      await swap();
+      await commonSizeOf(box, theirs);
+      await focus(theirs, theirs.locator('button'));
+      expect(await difference(page, before, await picture(page, theirs, size))).toBeLessThan(TOLERANCE);
+    });
+
+    test(`the ${button} button pressed, as Ionic's once its ripple has settled`, async ({ page, signIn }) => {
+      const { ours, ionic, swap } = await toolbarBeside(page, signIn, CASES[0]!);
+      const { mine, theirs } = buttons(ours, ionic);
+      const box = (await mine.boundingBox())!;
+      const size = { width: Math.floor(box.width), height: Math.floor(box.height) };
+      let before: Buffer | undefined;
+      let after: Buffer | undefined;
+      // Pressed without a click, so that no screen opens.
+      await press(
+        page,
+        mine,
+        () => expect(mine).toHaveClass(/ion-activated/),
+        async () => void (before = await picture(page, mine, size)),
+      );
+      await swap();
+      await commonSizeOf(box, theirs);
+      await press(
+        page,
+        theirs,
+        () => expect(theirs.locator('.ripple-effect')).toBeAttached(),
+        async () => {
+          await expect(theirs).toHaveClass(/ion-activated/);
+          after = await picture(page, theirs, size);
+        },
+      );
+      expect(await difference(page, before!, after!)).toBeLessThan(TOLERANCE);
+    });
+  }
+});

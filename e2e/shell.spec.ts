@@ -235,7 +235,7 @@ test.describe('app shell', () => {
   test('toolbars are primary blue with white, bold, upper-case 15 px titles', async ({ page, signIn }) => {
     await signIn('rich', '/home');
     // The theme replaces Ionic's default colours (its own primary is a different blue).
-    await expect(page.locator('app-home ion-toolbar .toolbar-background')).toHaveCSS(
+    await expect(page.locator('app-home app-screen-toolbar .toolbar')).toHaveCSS(
       'background-color',
       'rgb(10, 114, 185)',
     );
@@ -261,6 +261,41 @@ test.describe('app shell', () => {
     await expect(title).toHaveCSS('font-weight', '700');
     await expect(title).toHaveCSS('letter-spacing', '0.2px');
     await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)');
+  });
+
+  test.describe("the toolbar's back button", () => {
+    test('returns to the screen below as it was left, and drops the screen it leaves', async ({ page, signIn }) => {
+      // The screen below is not the fallback route of the one above (that is home).
+      await signIn('rich', '/afiliados');
+      const below = page.locator('app-afiliados');
+      await expect(below.getByTestId('link')).toBeVisible();
+      await below.evaluate((screen) => screen.setAttribute('data-left', ''));
+      await below.getByRole('button', { name: 'Notificações' }).click();
+      const above = page.locator('app-notificacoes');
+      await expect(above.getByTestId('no-notifications')).toBeVisible();
+      await above.getByRole('banner').getByRole('button', { name: 'back' }).click();
+      await expect(page).toHaveURL(/\/afiliados$/);
+      await expect(page.locator('app-afiliados[data-left]')).toBeVisible();
+      await expect(above).toHaveCount(0);
+    });
+
+    // Each opened directly at its address: nothing below it.
+    for (const [path, screen, fallback] of [
+      ['/notificacoes?id=7', 'app-notificacoes', '/home'],
+      ['/creditos-form', 'app-creditos-form', '/creditos'],
+    ] as const) {
+      test(`with nothing below ${path}, goes back to ${fallback} and drops the screen it leaves`, async ({
+        page,
+        signIn,
+      }) => {
+        await signIn('rich', path);
+        const left = page.locator(screen);
+        await left.getByTestId('back').click();
+        await expect(page).toHaveURL(new RegExp(`${fallback}$`));
+        // Gone backward: a screen pushed forward would leave this one hidden below it.
+        await expect(left).toHaveCount(0);
+      });
+    }
   });
 
   test('the band, the card, the title row, the section heading and the tab bar keep their shared look', async ({

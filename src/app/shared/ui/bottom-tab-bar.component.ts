@@ -21,9 +21,9 @@ const TABS: Tab[] = [
  * The bar at the foot of the main screens, with the centred cart button. "Início" navigates backward to the
  * dashboard; the other tabs and the cart push their route (asking for the address already shown changes nothing).
  *
- * Plain elements only: every main screen builds one, and as Ionic's footer, floating button and icon it was a
- * good part of the time a tap takes to show the screen. The footer and the cart button are drawn like Ionic's
- * (see the style files for what each copies).
+ * Plain elements only: every main screen builds one, and Ionic's footer, floating button and icon would be a good
+ * part of the time a tap takes to show the screen. The footer and the cart button are drawn like Ionic's (the
+ * style files say what each copies); the icon is ionicons 8.1.1's `cart`, its shapes pasted in the template.
  */
 @Component({
   selector: 'app-bottom-tab-bar',

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, settle, test } from './fixtures';
 
 /**
  * Share of the pixels of two pictures of the same size that differ visibly (any channel by more than 12), decoded
@@ -111,6 +111,38 @@ async function press(page: Page, element: Locator, ready: () => Promise<void>, t
   await then();
   await page.mouse.move(0, 0);
   await page.mouse.up();
+}
+
+/** Serves ionicons' own pictures under /test-icons/ (e.g. /test-icons/cart.svg), for an `ion-icon` of the page. */
+async function serveIonicons(page: Page): Promise<void> {
+  await page.route('**/test-icons/*', (route) =>
+    route.fulfill({
+      path: resolve('node_modules/ionicons/dist/svg', new URL(route.request().url()).pathname.split('/').pop()!),
+    }),
+  );
+}
+
+const IONIC_COMPONENTS = resolve('node_modules/@ionic/core/components');
+
+/**
+ * Defines Ionic's components of these tags in the page, for those no screen brings: from Ionic's own package (a
+ * module graph of its own, set up in md mode as the app's), served under a path of its own.
+ */
+async function defineFromIonic(page: Page, tags: readonly string[]): Promise<void> {
+  const define = [
+    `import { initialize } from './index.js';`,
+    ...tags.map((tag, i) => `import { defineCustomElement as define${i} } from './${tag}.js';`),
+    `initialize({ mode: 'md' });`,
+    ...tags.map((_, i) => `define${i}();`),
+  ].join('\n');
+  await page.route('**/test-ionic-core/*', (route) => {
+    const file = new URL(route.request().url()).pathname.split('/').pop()!;
+    // A script file, as the page's content policy runs no inline script.
+    if (file === 'define.js') return route.fulfill({ contentType: 'text/javascript', body: define });
+    return route.fulfill({ path: resolve(IONIC_COMPONENTS, file) });
+  });
+  await page.addScriptTag({ type: 'module', url: '/test-ionic-core/define.js' });
+  await page.waitForFunction((names) => names.every((name) => customElements.get(name) !== undefined), tags);
 }
 
 test.describe('the sign-in look-alikes beside the Ionic components they copy', () => {
@@ -231,11 +263,7 @@ test.describe('the sign-in look-alikes beside the Ionic components they copy', (
   test.describe('the visibility button, as ion-button clear round with an ion-icon', () => {
     /** The password field's eye, and the real button with ionicons' own eye-outline right after it. */
     async function eyeBeside(page: Page) {
-      await page.route('**/test-icons/*', (route) =>
-        route.fulfill({
-          path: resolve('node_modules/ionicons/dist/svg', new URL(route.request().url()).pathname.split('/').pop()!),
-        }),
-      );
+      await serveIonicons(page);
       await openWith(page, '/login', ['ion-button', 'ion-icon']);
       const ours = page.getByTestId('eye');
       await expect(ours.locator('svg')).toHaveAttribute('data-icon', 'eye-outline');
@@ -312,15 +340,6 @@ test.describe('the sign-in look-alikes beside the Ionic components they copy', (
 });
 
 test.describe('the status chip beside the Ionic component it copies', () => {
-  // No screen uses Ionic's chip, so the test page defines it from Ionic's own package (a module graph of its own,
-  // set up in md mode as the app's), served under a path of its own.
-  const IONIC_COMPONENTS = resolve('node_modules/@ionic/core/components');
-  const DEFINE_CHIP = `
-    import { initialize } from './index.js';
-    import { defineCustomElement } from './ion-chip.js';
-    initialize({ mode: 'md' });
-    defineCustomElement();`;
-
   /** The chip's picture now, or while held down (for Ionic's, once its ripple has settled, as for the button). */
   async function chipPicture(page: Page, chip: Locator, size: Size, pressed: boolean): Promise<Buffer> {
     if (!pressed) return picture(page, chip, size);
@@ -341,17 +360,11 @@ test.describe('the status chip beside the Ionic component it copies', () => {
 
   for (const pressed of [false, true]) {
     test(`${pressed ? 'pressed' : 'at rest'}, as ion-chip outline in md mode`, async ({ page, signIn }) => {
-      await page.route('**/test-ionic-core/*', (route) => {
-        const file = new URL(route.request().url()).pathname.split('/').pop()!;
-        // A script file, as the page's content policy runs no inline script.
-        if (file === 'define-chip.js') return route.fulfill({ contentType: 'text/javascript', body: DEFINE_CHIP });
-        return route.fulfill({ path: resolve(IONIC_COMPONENTS, file) });
-      });
       await signIn('rich', '/envios');
       const ours = page.getByTestId('status-chip').first();
       await expect(ours).toBeVisible();
-      await page.addScriptTag({ type: 'module', url: '/test-ionic-core/define-chip.js' });
-      await page.waitForFunction(() => customElements.get('ion-chip') !== undefined);
+      // No screen uses Ionic's chip.
+      await defineFromIonic(page, ['ion-chip']);
       // The same text and colours; the list's text size and the capitals, given to the Ionic chip's host too.
       // It waits hidden just after ours and then takes its place, so that both are drawn at the very same spot (side
       // by side in the row, a fraction of a pixel apart, their text would be placed differently).
@@ -563,4 +576,161 @@ test.describe('the screen toolbar beside the Ionic header it copies', () => {
       expect(await difference(page, before!, after!)).toBeLessThan(TOLERANCE);
     });
   }
+});
+
+test.describe('the bottom tab bar beside the Ionic footer and floating button it copies', () => {
+  /**
+   * A screen with the bar, and right after our footer (hidden until `show` swaps them) the same bar in Ionic's markup: an
+   * `ion-footer` with `ion-no-border` holding a copy of our tabs, and the `ion-fab` centred at the bottom with its
+   * `ion-fab-button` and ionicons' own cart. The bar's own settings over Ionic's are given inline: the footer's height,
+   * background and shadow, and the button's place (fixed, 22 px from the foot).
+   */
+  async function barBeside(page: Page, signIn: (who: 'rich', path: string) => Promise<void>) {
+    await serveIonicons(page);
+    await signIn('rich', '/pedidos-especiais');
+    const screen = page.locator('app-pedidos-especiais');
+    await expect(screen.getByTestId('purchase-row').first()).toBeVisible();
+    await settle(page);
+    // No screen uses Ionic's footer together with its floating button.
+    await defineFromIonic(page, ['ion-footer', 'ion-fab', 'ion-fab-button']);
+    const bar = screen.locator('app-bottom-tab-bar');
+    await bar.locator('footer').evaluate((footer) => {
+      const ionic = document.createElement('ion-footer');
+      ionic.className = 'ion-no-border';
+      ionic.setAttribute('data-testid', 'ionic-footer');
+      Object.assign(ionic.style, { display: 'none', position: 'relative', height: '65px', background: '#ffffff' });
+      ionic.style.boxShadow = '0 -2px 8px rgba(0, 0, 0, 0.08)';
+      ionic.append(footer.querySelector('nav')!.cloneNode(true));
+      const fab = document.createElement('ion-fab');
+      fab.setAttribute('vertical', 'bottom');
+      fab.setAttribute('horizontal', 'center');
+      Object.assign(fab.style, { position: 'fixed', bottom: '22px' });
+      const button = document.createElement('ion-fab-button');
+      button.setAttribute('aria-label', 'Carrinho');
+      button.setAttribute('data-testid', 'ionic-cart');
+      const icon = document.createElement('ion-icon');
+      icon.setAttribute('src', '/test-icons/cart.svg');
+      icon.setAttribute('aria-hidden', 'true');
+      button.append(icon);
+      fab.append(button);
+      ionic.append(fab);
+      footer.after(ionic);
+    });
+    const ours = bar.locator('footer');
+    const ionic = bar.getByTestId('ionic-footer');
+    const ionicCart = bar.getByTestId('ionic-cart');
+    await expect(ionic).toHaveClass(/hydrated/);
+    await expect(ionicCart).toHaveClass(/hydrated/);
+    await expect(ionicCart.locator('ion-icon[src] svg')).toBeAttached();
+    await page.mouse.move(0, 0);
+    /** Shows one of the two bars at the very same place, the other one hidden. */
+    const show = async (which: 'ours' | 'ionic') => {
+      await ours.evaluate((footer, mine) => {
+        footer.style.display = mine ? '' : 'none';
+        (footer.nextElementSibling as HTMLElement).style.display = mine ? 'none' : '';
+      }, which === 'ours');
+      await expect(which === 'ours' ? ours : ionic).toBeVisible();
+      await expect(which === 'ours' ? ionic : ours).toBeHidden();
+    };
+    return { ours, ionic, cart: bar.getByTestId('cart'), ionicCart, show };
+  }
+
+  interface Foot {
+    /** The foot of the page: the footer, the button over it and the shadows both cast upwards over the content. */
+    strip: Buffer;
+    /** The button with room for its shadow, so that a change of the button alone weighs as much as one. */
+    button: Buffer;
+  }
+
+  async function foot(page: Page, cart: Locator): Promise<Foot> {
+    const shot = (clip: Box) => page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
+    const { width, height } = page.viewportSize()!;
+    const box = (await cart.boundingBox())!;
+    const room = 24;
+    return {
+      strip: await shot({ x: 0, y: height - 110, width, height: 110 }),
+      button: await shot({
+        x: box.x - room,
+        y: box.y - room,
+        width: box.width + 2 * room,
+        height: box.height + 2 * room,
+      }),
+    };
+  }
+
+  async function expectSameFoot(page: Page, mine: Foot, theirs: Foot): Promise<void> {
+    expect(await difference(page, mine.strip, theirs.strip), 'the foot of the page').toBeLessThan(TOLERANCE);
+    expect(await difference(page, mine.button, theirs.button), 'the button').toBeLessThan(TOLERANCE);
+  }
+
+  /** Computed values of these properties of the element. */
+  async function computed(element: Locator, properties: readonly string[]): Promise<string[]> {
+    return element.evaluate(
+      (el, names) => names.map((name) => getComputedStyle(el).getPropertyValue(name)),
+      properties,
+    );
+  }
+
+  // The footer's stacking and its own look (faint, its shadow shows too little in the pictures), the button's
+  // stacking.
+  const FOOTER = ['position', 'z-index', 'height', 'background-color', 'box-shadow'];
+  const FAB = ['position', 'z-index'];
+
+  test('at rest: the footer, the cart button and what assistive technology reads', async ({ page, signIn }) => {
+    const { ours, ionic, cart, ionicCart, show } = await barBeside(page, signIn);
+    const mine = await foot(page, cart);
+    const myTree = await ours.ariaSnapshot();
+    const myPlace = [await computed(ours, FOOTER), await cart.boundingBox(), await computed(cart, FAB)];
+    await show('ionic');
+    await expectSameFoot(page, mine, await foot(page, ionicCart));
+    // A landmark holding the tabs and the button "Carrinho", its icon hidden.
+    expect(myTree).toContain('button "Carrinho"');
+    expect(myTree).toBe(await ionic.ariaSnapshot());
+    // The same place and the same stacking: the footer above the content, the button above everything else.
+    const ionicFab = ionicCart.locator('xpath=..');
+    expect(myPlace).toEqual([
+      await computed(ionic, FOOTER),
+      await ionicCart.boundingBox(),
+      await computed(ionicFab, FAB),
+    ]);
+  });
+
+  test('the cart button with keyboard focus', async ({ page, signIn }) => {
+    const { ours, ionic, cart, ionicCart, show } = await barBeside(page, signIn);
+    // Tab from the last tab reaches the cart button.
+    const focus = async (footer: Locator, button: Locator) => {
+      await footer.getByTestId('tab-pedidos-especiais').focus();
+      await page.keyboard.press('Tab');
+      await expect(button).toHaveClass(/ion-focused/);
+    };
+    await focus(ours, cart);
+    const mine = await foot(page, cart);
+    await show('ionic');
+    await focus(ionic, ionicCart);
+    await expectSameFoot(page, mine, await foot(page, ionicCart));
+  });
+
+  test('the cart button pressed, as Ionic once its ripple has settled', async ({ page, signIn }) => {
+    const { cart, ionicCart, show } = await barBeside(page, signIn);
+    let mine: Foot | undefined;
+    let theirs: Foot | undefined;
+    await press(
+      page,
+      cart,
+      () => expect(cart).toHaveClass(/ion-activated/),
+      async () => void (mine = await foot(page, cart)),
+    );
+    await show('ionic');
+    // Pressed in the middle, the settled ripple covers the whole button (see the submit button's case).
+    await press(
+      page,
+      ionicCart,
+      () => expect(ionicCart.locator('.ripple-effect')).toBeAttached(),
+      async () => {
+        await expect(ionicCart).toHaveClass(/ion-activated/);
+        theirs = await foot(page, ionicCart);
+      },
+    );
+    await expectSameFoot(page, mine!, theirs!);
+  });
 });

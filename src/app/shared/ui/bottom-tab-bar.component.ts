@@ -1,11 +1,5 @@
 import { Component, inject, input } from '@angular/core';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { cart } from 'ionicons/icons';
 
 export type TabRoute = 'home' | 'envios' | 'estoque' | 'caixas-recebidas' | 'pedidos-especiais';
 
@@ -26,12 +20,15 @@ const TABS: Tab[] = [
 /**
  * The bar at the foot of the main screens, with the centred cart button. "Início" navigates backward to the
  * dashboard; the other tabs and the cart push their route (asking for the address already shown changes nothing).
+ *
+ * Plain elements only: every main screen builds one, and Ionic's footer, floating button and icon would be a good
+ * part of the time a tap takes to show the screen. The footer and the cart button are drawn like Ionic's (the
+ * style files say what each copies); the icon is ionicons 8.1.1's `cart`, its shapes pasted in the template.
  */
 @Component({
   selector: 'app-bottom-tab-bar',
   templateUrl: './bottom-tab-bar.component.html',
-  styleUrls: ['./bottom-tab-bar.component.scss'],
-  imports: [IonFooter, IonFab, IonFabButton, IonIcon],
+  styleUrls: ['./look-alikes/fab-button.scss', './bottom-tab-bar.component.scss'],
 })
 export class BottomTabBarComponent {
   private readonly nav = inject(NavController);
@@ -39,10 +36,6 @@ export class BottomTabBarComponent {
   /** The tab of the screen that carries the bar. */
   readonly marked = input.required<TabRoute>();
   protected readonly tabs = TABS;
-
-  constructor() {
-    addIcons({ cart });
-  }
 
   protected open(route: TabRoute): void {
     if (route === 'home') {

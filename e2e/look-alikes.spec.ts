@@ -404,13 +404,9 @@ test.describe('the screen toolbar beside the Ionic header it copies', () => {
   // The screens no longer define Ionic's toolbar components (the dialogs define some of them later): the test page
   // defines the missing ones from Ionic's own package, in md mode, as for the chip. The bell's icon is ionicons' own
   // file.
-  const IONIC_COMPONENTS = resolve('node_modules/@ionic/core/components');
-  const TOOLBAR_PARTS = ['header', 'toolbar', 'buttons', 'back-button', 'title', 'button', 'icon'];
-  const DEFINE_TOOLBAR = `
-    import { initialize } from './index.js';
-    ${TOOLBAR_PARTS.map((part, i) => `import { defineCustomElement as define${i} } from './ion-${part}.js';`).join('\n')}
-    initialize({ mode: 'md' });
-    ${TOOLBAR_PARTS.map((_, i) => `define${i}();`).join('\n')}`;
+  const TOOLBAR_PARTS = ['header', 'toolbar', 'buttons', 'back-button', 'title', 'button', 'icon'].map(
+    (p) => `ion-${p}`,
+  );
 
   interface Case {
     name: string;
@@ -427,16 +423,7 @@ test.describe('the screen toolbar beside the Ionic header it copies', () => {
    * screen's toolbar shows; `swap` then hides ours and shows Ionic's at the very same spot.
    */
   async function toolbarBeside(page: Page, signIn: (who: 'rich', path: string) => Promise<void>, c: Case) {
-    await page.route('**/test-ionic-core/*', (route) => {
-      const file = new URL(route.request().url()).pathname.split('/').pop()!;
-      if (file === 'define-toolbar.js') return route.fulfill({ contentType: 'text/javascript', body: DEFINE_TOOLBAR });
-      return route.fulfill({ path: resolve(IONIC_COMPONENTS, file) });
-    });
-    await page.route('**/test-icons/*', (route) =>
-      route.fulfill({
-        path: resolve('node_modules/ionicons/dist/svg', new URL(route.request().url()).pathname.split('/').pop()!),
-      }),
-    );
+    await serveIonicons(page);
     await signIn('rich', c.path);
     const host = page.locator(`${c.screen} app-screen-toolbar`);
     const ours = host.locator('header');
@@ -447,8 +434,7 @@ test.describe('the screen toolbar beside the Ionic header it copies', () => {
     if (c.title) {
       await host.locator('.toolbar-title').evaluate((span, title) => (span.textContent = title), c.title);
     }
-    await page.addScriptTag({ type: 'module', url: '/test-ionic-core/define-toolbar.js' });
-    await page.waitForFunction(() => customElements.get('ion-back-button') !== undefined);
+    await defineFromIonic(page, TOOLBAR_PARTS);
     await ours.evaluate((header) => {
       const make = (tag: string, attributes: Record<string, string> = {}, ...children: Node[]) => {
         const element = document.createElement(tag);

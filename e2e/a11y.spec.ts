@@ -242,8 +242,16 @@ test.describe('accessibility: no critical or serious violation', () => {
       }
       await expect(s.ready(page)).toBeVisible();
       await page.waitForLoadState('networkidle');
-      // Overlays finish their entrance animation before they are read.
+      // Overlays finish their entrance animation before they are read, and a tap's pressed state (Ionic's veil
+      // and ripple over the button) has faded: the screen is read at rest.
       await overlaysSettled(page);
+      await page.waitForFunction(
+        () =>
+          document.querySelector('.ion-activated') === null &&
+          Array.from(document.querySelectorAll('*')).every(
+            (el) => !el.shadowRoot?.querySelector('ion-ripple-effect')?.shadowRoot?.querySelector('.ripple-effect'),
+          ),
+      );
       const found = await violations(page);
       expect(found).toEqual([]);
     });

@@ -368,14 +368,14 @@ test.describe('app shell', () => {
           heading.getBoundingClientRect().top >= figure.bottom,
         ],
         shapes: [opacity('.ring'), opacity('.check'), opacity('.disc')],
-        background: getComputedStyle(d.querySelector('ion-content')!).getPropertyValue('--background').trim(),
+        background: getComputedStyle(d.querySelector('app-successmodal .content')!).backgroundColor,
       };
     });
     expect(look).toEqual({
       figure: [120, 120, 0],
       heading: ['rgb(255, 255, 255)', '0px', true],
       shapes: ['0', '0', '1'],
-      background: '#0a72b9',
+      background: 'rgb(10, 114, 185)',
     });
     await expect(dialog).toHaveCount(0, { timeout: 3000 });
   });

@@ -11,6 +11,7 @@ import { PushService } from '../platform/push.service';
 import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { withStoredUser } from '../services/stored-user';
+import { pageEntered } from '../core/page-entering';
 import { BottomTabBarComponent } from '../shared/ui/bottom-tab-bar.component';
 import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
 import { asList, asNumber, asRecord, asText, optionalText } from '../core/values';
@@ -186,12 +187,16 @@ export class HomePage {
     }
   }
 
-  /** The shipments; each load reads the answer of its own call (the other call may have replaced `data`). */
+  /**
+   * The shipments; each load reads the answer of its own call (the other call may have replaced `data`). They are
+   * taken over once the dashboard is on screen: building the slides would otherwise hold back its first frame.
+   */
   protected loadEnvios(): void {
     this.api
       .load('getenviosdash', {})
-      .then((answer) => {
+      .then(async (answer) => {
         const shipments = readShipments(answer);
+        await pageEntered();
         if (this.ended || shipments === null) return;
         this.items.update((items) => [...items, ...shipments]);
         this.loadingenvios.set(false);

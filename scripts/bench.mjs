@@ -193,6 +193,10 @@ function printFlows(f, runs) {
     `heap after 50 round trips ${(m.heap50 / 1e6).toFixed(2)} MB against ${(m.heap10 / 1e6).toFixed(2)} MB after 10` +
       ` (${(m.growth * 100).toFixed(1)} %, target within 10 %); DOM nodes after n trips: ${m.nodes}`,
   );
+  log(
+    `  of which compiled code grew by ${(m.codeGrowth / 1e6).toFixed(2)} MB; the rest (objects) ` +
+      `${(m.objects10 / 1e6).toFixed(2)} -> ${(m.objects50 / 1e6).toFixed(2)} MB (${(m.objectsGrowth * 100).toFixed(1)} %)`,
+  );
 }
 
 async function main() {

@@ -104,6 +104,33 @@ export async function memory(cdp) {
   return { heap: value('JSHeapUsedSize'), nodes: value('Nodes') };
 }
 
+/**
+ * The JS heap split from a heap snapshot (after a garbage collection): `code` is what V8 compiled (bytecode and
+ * machine code, which grows as more functions run often enough to be optimised), `objects` is everything else.
+ */
+export async function heapSplit(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  let json = '';
+  const onChunk = (c) => (json += c.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(json);
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const split = { code: 0, objects: 0 };
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    split[types[nodes[i + typeAt]] === 'code' ? 'code' : 'objects'] += nodes[i + sizeAt];
+  }
+  return split;
+}
+
 /** Long tasks seen since `since` (page time, ms). */
 export function longTasksSince(cdp, since = 0) {
   return pageValue(cdp, `window.__bench.longTasks.filter((e) => e.start >= ${since})`);

@@ -5,7 +5,7 @@
 // what is our own work shows.
 /* global window, document, performance, requestAnimationFrame, getComputedStyle, innerHeight, addEventListener,
    removeEventListener, fetch */
-import { memory, median, pageValue, phonePage, waitInPage, waitQuiet } from './browser.mjs';
+import { heapSplit, memory, median, pageValue, phonePage, waitInPage, waitQuiet } from './browser.mjs';
 import { signIn, storeUser } from './lists.mjs';
 
 export const RICH_CUSTOMER = { email: 'demo@varnelot.example', password: 'demo123' };
@@ -378,7 +378,9 @@ async function memorySession(browser, server, taps, log) {
       await waitQuiet(cdp, 500);
       if (MEMORY_AFTER.includes(trip)) {
         const m = await memory(cdp);
-        mem.push({ after: trip, ...m });
+        // The target's two readings also get the heap's split, to tell compiled code from what the app holds.
+        const split = trip === 10 || trip === ROUND_TRIPS ? await heapSplit(cdp) : {};
+        mem.push({ after: trip, ...m, ...split });
         log(`  after ${trip} round trips: ${(m.heap / 1e6).toFixed(2)} MB, ${m.nodes} nodes`);
       }
     }
@@ -477,6 +479,10 @@ export function memorySummary(mem) {
     heap10: ten?.heap,
     heap50: fifty?.heap,
     growth: ten && fifty ? fifty.heap / ten.heap - 1 : NaN,
+    objects10: ten?.objects,
+    objects50: fifty?.objects,
+    objectsGrowth: ten?.objects && fifty?.objects ? fifty.objects / ten.objects - 1 : NaN,
+    codeGrowth: ten?.code !== undefined && fifty?.code !== undefined ? fifty.code - ten.code : NaN,
     nodes: mem.map((m) => `${m.nodes}@${m.after}`).join(' '),
   };
 }

@@ -9,15 +9,7 @@ describe('pageEntered', () => {
     screen = doc.querySelector('app-screen')!;
     watchPageEntrances(doc);
   });
-  /** Frames are drawn when a test says so. */
-  let frames: FrameRequestCallback[] = [];
-  const drawFrame = () => frames.splice(0).forEach((frame) => frame(0));
-  beforeEach(() => vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame)));
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-    frames = [];
-  });
+  afterEach(() => vi.useRealTimers());
 
   /** Whether `pageEntered()` has completed after the pending promise callbacks ran. */
   async function entered(): Promise<boolean> {
@@ -34,26 +26,21 @@ describe('pageEntered', () => {
     expect(await entered()).toBe(true);
   });
 
-  it('waits from the announcement until the frame after the screen starts entering', async () => {
+  it('waits from the announcement until the screen starts entering', async () => {
     announce();
     expect(await entered()).toBe(false);
     start();
-    expect(await entered()).toBe(false);
-    drawFrame();
     expect(await entered()).toBe(true);
   });
 
   it('gives up waiting when the start is never reported', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers();
     announce();
     let done = false;
     void pageEntered().then(() => (done = true));
     await vi.advanceTimersByTimeAsync(ENTRANCE_WAIT_MS - 1);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(done).toBe(false);
-    drawFrame();
-    await vi.advanceTimersByTimeAsync(0);
     expect(done).toBe(true);
   });
 });

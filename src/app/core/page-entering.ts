@@ -6,8 +6,6 @@ let entrance: Promise<void> | null = null;
 /**
  * Follows the screens' entrances: Ionic announces a transition (`ionNavWillChange`) while the new screen is being
  * built, and starts it (`ionViewWillEnter` on that screen) once the screen's Ionic parts have drawn themselves.
- * An entrance counts as under way from the frame after that start: its animation is then on screen and runs on
- * by itself while the page draws.
  */
 export function watchPageEntrances(doc: Document = document): void {
   doc.addEventListener(
@@ -17,7 +15,7 @@ export function watchPageEntrances(doc: Document = document): void {
         const start = () => {
           doc.removeEventListener('ionViewWillEnter', start, true);
           clearTimeout(limit);
-          afterNextFrame(resolve);
+          resolve();
         };
         const limit = setTimeout(start, ENTRANCE_WAIT_MS);
         // A screen's entrance event does not bubble: caught on its way down.
@@ -30,11 +28,6 @@ export function watchPageEntrances(doc: Document = document): void {
     },
     true,
   );
-}
-
-/** Runs `done` in a task after the next frame has been drawn. */
-function afterNextFrame(done: () => void): void {
-  requestAnimationFrame(() => setTimeout(done, 0));
 }
 
 /**

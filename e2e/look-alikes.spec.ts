@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, settle, test } from './fixtures';
+import { backEnd, expect, settle, test } from './fixtures';
 
 /**
  * Share of the pixels of two pictures of the same size that differ visibly (any channel by more than 12), decoded
@@ -719,4 +719,63 @@ test.describe('the bottom tab bar beside the Ionic footer and floating button it
     );
     await expectSameFoot(page, mine!, theirs!);
   });
+});
+
+test.describe("the pasted icons beside ion-icon with ionicons' own pictures", () => {
+  interface Case {
+    icon: string;
+    /** The screen's path, given the rich customer's orders. */
+    path: (api: Awaited<ReturnType<typeof backEnd>>) => Promise<string>;
+    screen: string;
+  }
+  const firstCredit = async (api: Awaited<ReturnType<typeof backEnd>>) => {
+    const { items } = await api<{ items: { id: number }[] }>('getcreditos', { offset: 0 });
+    return `/creditos-detalhes?id=${items[0]!.id}`;
+  };
+  const CASES: Case[] = [
+    ...['logo-usd', 'rocket-outline', 'chatbubbles-outline'].map((icon) => ({
+      icon,
+      path: firstCredit,
+      screen: 'app-creditos-detalhes',
+    })),
+    {
+      icon: 'copy-outline',
+      path: async (api) => {
+        const { items } = await api<{ items: { id: number; referencia: string }[] }>('getenvios', {
+          offset: 0,
+          Origem: 'App-web',
+        });
+        const s = items.find((item) => item.referencia === 'VL-26087')!;
+        return `/envios-detalhes?id=${s.id}&page=${s.referencia}`;
+      },
+      screen: 'app-envios-detalhes',
+    },
+    { icon: 'log-out-outline', path: async () => '/home', screen: 'app-home' },
+  ];
+
+  for (const c of CASES) {
+    test(`${c.icon}, in its place on the screen`, async ({ page, signIn, server }) => {
+      await serveIonicons(page);
+      await signIn('rich', await c.path(await backEnd(server.url, 'rich')));
+      const ours = page.locator(`${c.screen} app-icon[name="${c.icon}"]`);
+      await expect(ours).toBeVisible();
+      await defineFromIonic(page, ['ion-icon']);
+      // Ionic's icon in a bare copy of the icon's holder right after it, at the size and colour ours has there.
+      await ours.evaluate((icon, name) => {
+        const holder = icon.parentElement!.cloneNode(false) as HTMLElement;
+        const ionic = document.createElement('ion-icon');
+        ionic.setAttribute('src', `/test-icons/${name}.svg`);
+        ionic.setAttribute('data-testid', 'ionic-icon');
+        const style = getComputedStyle(icon);
+        for (const property of ['width', 'height', 'font-size', 'color', 'margin-left', 'vertical-align']) {
+          ionic.style.setProperty(property, style.getPropertyValue(property));
+        }
+        holder.append(ionic);
+        icon.parentElement!.after(holder);
+      }, c.icon);
+      const ionic = page.getByTestId('ionic-icon');
+      await expect(ionic.locator('svg')).toBeAttached();
+      await expectAlike(page, ours, ionic);
+    });
+  }
 });

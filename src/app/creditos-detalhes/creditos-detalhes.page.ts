@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { cashOutline, chatbubblesOutline, logoUsd, rocketOutline } from 'ionicons/icons';
+import { cashOutline } from 'ionicons/icons';
 
 import { OneAtATime } from '../core/one-at-a-time';
 import { environment } from '../../environments/environment';
@@ -22,6 +22,7 @@ import { pageEntered } from '../core/page-entering';
 import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
 import { asRecord, asText, isSet } from '../core/values';
 import { isAwaitingPayment } from './awaiting-payment';
+import { IconComponent } from '../shared/ui/look-alikes/icon.component';
 
 export const SLIP_OVERLAY = 'Aguarde, estamos processando seu pedido...';
 export const SLIP_REFUSED = 'Houve um erro ao processar seu pedido!!!';
@@ -50,7 +51,15 @@ export function zelleMessage(email: string): string {
   selector: 'app-creditos-detalhes',
   templateUrl: './creditos-detalhes.page.html',
   styleUrls: ['./creditos-detalhes.page.scss'],
-  imports: [IonContent, IonButton, IonIcon, PageFrameComponent, LoadingPictureComponent, ScreenToolbarComponent],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    IconComponent,
+    PageFrameComponent,
+    LoadingPictureComponent,
+    ScreenToolbarComponent,
+  ],
 })
 export class CreditosDetalhesPage {
   private readonly api = inject(ApiService);
@@ -77,7 +86,7 @@ export class CreditosDetalhesPage {
   protected readonly payable = computed(() => !this.loading() && isAwaitingPayment(this.statusid()));
 
   constructor() {
-    addIcons({ logoUsd, rocketOutline, chatbubblesOutline, cashOutline });
+    addIcons({ cashOutline });
     this.idCredito.set(this.route.snapshot.queryParamMap.get('id') ?? undefined);
     void startWithStoredUser(this.db, this.api, this.nome, () => this.loadDados());
   }

@@ -2,10 +2,7 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { addIcons } from 'ionicons';
-import { copyOutline } from 'ionicons/icons';
 
 import { ClipboardService } from '../platform/clipboard.service';
 import { PhotoViewerService } from '../platform/photo-viewer.service';
@@ -20,6 +17,7 @@ import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
 import { Json, asList, asRecord, asText, isSet, setText } from '../core/values';
 import { EMPTY_TRACKING, TrackingResult, toTrackingResult } from './tracking';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/ui/page-frame.component';
+import { IconComponent } from '../shared/ui/look-alikes/icon.component';
 
 /** A labelled line of the address, the additional details or the values. */
 export interface NameValue {
@@ -84,7 +82,7 @@ function toProduto(value: unknown): EnvioProduto {
     LoadingPictureComponent,
     IonContent,
     IonButton,
-    IonIcon,
+    IconComponent,
     IonThumbnail,
     ScreenToolbarComponent,
     BottomTabBarComponent,
@@ -132,7 +130,6 @@ export class EnviosDetalhesPage {
   });
 
   constructor() {
-    addIcons({ copyOutline });
     const query = this.route.snapshot.queryParamMap;
     this.idEnvio.set(query.get('id') ?? undefined);
     this.referencia.set(query.get('page') ?? '');

@@ -1,10 +1,7 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { logOutOutline } from 'ionicons/icons';
 import { register as registerSwiper } from 'swiper/element';
 
 import { PushService } from '../platform/push.service';
@@ -16,6 +13,7 @@ import { BottomTabBarComponent } from '../shared/ui/bottom-tab-bar.component';
 import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
 import { asList, asNumber, asRecord, asText, optionalText } from '../core/values';
 import { ArchGaugeComponent } from './arch-gauge.component';
+import { IconComponent } from '../shared/ui/look-alikes/icon.component';
 import { SlideDirective, SlidesDirective } from './slides.directive';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/ui/page-frame.component';
 
@@ -121,7 +119,7 @@ export function addressLines(address: UsAddress & { pais?: string }): AddressLin
     PageFrameComponent,
     LoadingPictureComponent,
     IonContent,
-    IonIcon,
+    IconComponent,
     ScreenToolbarComponent,
     BottomTabBarComponent,
     ArchGaugeComponent,
@@ -169,7 +167,6 @@ export class HomePage {
   constructor() {
     // Swiper's elements are only needed here, so they are defined with this screen rather than at start.
     registerSwiper();
-    addIcons({ logOutOutline });
     inject(DestroyRef).onDestroy(() => {
       this.ended = true;
       clearTimeout(this.addressTimer);

@@ -727,6 +727,8 @@ test.describe("the pasted icons beside ion-icon with ionicons' own pictures", ()
     /** The screen's path, given the rich customer's orders. */
     path: (api: Awaited<ReturnType<typeof backEnd>>) => Promise<string>;
     screen: string;
+    /** Shown once nothing above the icon moves any more. */
+    settled?: string;
   }
   const firstCredit = async (api: Awaited<ReturnType<typeof backEnd>>) => {
     const { items } = await api<{ items: { id: number }[] }>('getcreditos', { offset: 0 });
@@ -750,7 +752,8 @@ test.describe("the pasted icons beside ion-icon with ionicons' own pictures", ()
       },
       screen: 'app-envios-detalhes',
     },
-    { icon: 'log-out-outline', path: async () => '/home', screen: 'app-home' },
+    // The address block comes in above the tiles 500 ms after its answer.
+    { icon: 'log-out-outline', path: async () => '/home', screen: 'app-home', settled: '[data-testid="address"]' },
   ];
 
   for (const c of CASES) {
@@ -759,6 +762,7 @@ test.describe("the pasted icons beside ion-icon with ionicons' own pictures", ()
       await signIn('rich', await c.path(await backEnd(server.url, 'rich')));
       const ours = page.locator(`${c.screen} app-icon[name="${c.icon}"]`);
       await expect(ours).toBeVisible();
+      if (c.settled) await expect(page.locator(`${c.screen} ${c.settled}`)).toBeVisible();
       await defineFromIonic(page, ['ion-icon']);
       // Ionic's icon in a bare copy of the icon's holder right after it, at the size and colour ours has there.
       await ours.evaluate((icon, name) => {
@@ -775,6 +779,8 @@ test.describe("the pasted icons beside ion-icon with ionicons' own pictures", ()
       }, c.icon);
       const ionic = page.getByTestId('ionic-icon');
       await expect(ionic.locator('svg')).toBeAttached();
+      // Below the fold on the dashboard: the twin, just under ours, brings both into view.
+      await ionic.scrollIntoViewIfNeeded();
       await expectAlike(page, ours, ionic);
     });
   }

@@ -722,15 +722,16 @@ test.describe('the bottom tab bar beside the Ionic footer and floating button it
 });
 
 test.describe("the pasted icons beside ion-icon with ionicons' own pictures", () => {
+  type BackEnd = Awaited<ReturnType<typeof backEnd>>;
   interface Case {
     icon: string;
-    /** The screen's path, given the rich customer's orders. */
-    path: (api: Awaited<ReturnType<typeof backEnd>>) => Promise<string>;
+    /** The screen's path, found through the back end as the rich customer. */
+    path: (api: BackEnd) => Promise<string>;
     screen: string;
     /** Shown once nothing above the icon moves any more. */
     settled?: string;
   }
-  const firstCredit = async (api: Awaited<ReturnType<typeof backEnd>>) => {
+  const firstCredit = async (api: BackEnd) => {
     const { items } = await api<{ items: { id: number }[] }>('getcreditos', { offset: 0 });
     return `/creditos-detalhes?id=${items[0]!.id}`;
   };

@@ -1,7 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../services/api.service';
@@ -44,16 +42,8 @@ export function toCreditoRow(record: Json): CreditoRow {
 @Component({
   selector: 'app-creditos',
   templateUrl: './creditos.page.html',
-  styleUrls: ['./creditos.page.scss'],
-  imports: [
-    IonContent,
-    IonButton,
-    IonItem,
-    PageFrameComponent,
-    ScreenToolbarComponent,
-    ListBodyComponent,
-    StatusChipComponent,
-  ],
+  styleUrls: ['../shared/ui/look-alikes/submit-button.scss', './creditos.page.scss'],
+  imports: [IonContent, PageFrameComponent, ScreenToolbarComponent, ListBodyComponent, StatusChipComponent],
 })
 export class CreditosPage {
   private readonly api = inject(ApiService);

@@ -12,7 +12,10 @@ export const loadWiremodal = () => import('./wiremodal/wiremodal.page').then((m)
 /** Ionic's loading overlay and dialog started once out of sight, so that the first of each opens at once. */
 const warmUpOverlays = () => import('./overlay-warm-up').then((m) => m.warmUpOverlays());
 
-/** Every dialog loader; each later dialog adds its own here. */
+/** The sanitiser of back-end markup run once in a quiet moment, before the first screen that shows such texts. */
+const warmUpSanitizer = () => import('./shared/markup/safe-markup.pipe').then((m) => m.warmUpSanitizer());
+
+/** Every dialog loader and warm-up; each later dialog adds its own here. */
 export const DIALOG_LOADERS: (() => Promise<unknown>)[] = [
   loadSuccessmodal,
   loadRecuperarSenha,
@@ -21,4 +24,5 @@ export const DIALOG_LOADERS: (() => Promise<unknown>)[] = [
   loadPedidoespecialmodal,
   loadWiremodal,
   warmUpOverlays,
+  warmUpSanitizer,
 ];

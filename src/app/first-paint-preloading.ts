@@ -2,6 +2,8 @@ import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, lastValueFrom } from 'rxjs';
 
+import { whenIdle } from './core/idle';
+
 /**
  * Longest wait for the first paint. A first screen that paints no text or picture (an address that matches no
  * route shows nothing) reports none, and the rest of the app must not wait for it forever.
@@ -39,14 +41,6 @@ function afterFirstScreen(done: () => void): void {
   else addEventListener('load', frame, { once: true });
 }
 
-/** Completes at the browser's next quiet moment, so that a waiting tap or frame goes first. */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
-    else setTimeout(resolve, 16);
-  });
-}
-
 /**
  * Preloads every screen, like PreloadAllModules, but only once the first screen has painted, and one screen at a
  * time in quiet moments: started together, the screens' code would compete with the first screen for the network
@@ -58,7 +52,8 @@ export class FirstPaintPreloading implements PreloadingStrategy {
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const turn = this.queue
-      .then(whenIdle)
+      // One screen at a quiet moment: a waiting tap or frame goes first.
+      .then(() => whenIdle(500))
       .then(() => lastValueFrom(load(), { defaultValue: null }))
       // A screen that failed to preload is loaded again on first use.
       .catch(() => null);

@@ -1,6 +1,8 @@
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 
+import { whenIdle } from './core/idle';
+
 type StencilElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 
 /**
@@ -13,17 +15,10 @@ export async function warmUpOverlays(): Promise<void> {
   defineLoading();
   defineModal();
   for (const tag of ['ion-loading', 'ion-modal']) {
-    await idle();
+    // In a quiet moment: the warm-up never holds up a tap or a frame.
+    await whenIdle(2000);
     await warmUp(tag);
   }
-}
-
-/** The browser's next quiet moment: the warm-up never holds up a tap or a frame. */
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 50);
-  });
 }
 
 async function warmUp(tag: string): Promise<void> {

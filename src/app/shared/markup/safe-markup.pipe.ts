@@ -1,6 +1,7 @@
 import { Pipe, PipeTransform } from '@angular/core';
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 
+import { whenIdle } from '../../core/idle';
 import { renameEventAttributes } from './event-attributes';
 
 /** Inline formatting that back-end texts use; these elements stay, without any attribute. */
@@ -171,6 +172,15 @@ export function sanitizeMarkup(markup: unknown, links = false): string {
   if (!body) return '';
   finish(body);
   return body.innerHTML;
+}
+
+/**
+ * Runs the sanitiser once on a small text at a quiet moment: its first run (its code compiled, its parser's document
+ * made) costs many times a later one, and would otherwise fall into the first draw of a screen with marked-up texts.
+ */
+export async function warmUpSanitizer(): Promise<void> {
+  await whenIdle(2000);
+  sanitizeMarkup('<b><a href="https://example.com">.</a></b>', true);
 }
 
 /**

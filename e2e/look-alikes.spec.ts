@@ -786,3 +786,74 @@ test.describe("the pasted icons beside ion-icon with ionicons' own pictures", ()
     });
   }
 });
+
+test.describe("the shipment detail's tracking button and product photo beside the Ionic components they copy", () => {
+  /** The rich customer's shipment with products, opened and drawn down to its products. */
+  async function openShipment(page: Page, url: string): Promise<void> {
+    const api = await backEnd(url, 'rich');
+    const { items } = await api<{ items: { id: number; referencia: string }[] }>('getenvios', {
+      offset: 0,
+      Origem: 'App-web',
+    });
+    const s = items.find((item) => item.referencia === 'VL-26087')!;
+    await page.goto(`/envios-detalhes?id=${s.id}&page=${s.referencia}`);
+    await expect(page.getByTestId('produto-foto').first()).toBeVisible();
+  }
+
+  /**
+   * Ours, then Ionic's twin (hidden right after ours, marked `ionic-twin`) in its very place with ours hidden, drawn
+   * the same: side by side, a fraction of a pixel apart, their text and edges would be placed differently.
+   */
+  async function expectAlikeInPlace(page: Page, ours: Locator, drawn: (ionic: Locator) => Promise<void>) {
+    const ionic = page.getByTestId('ionic-twin');
+    await expect(ionic).toHaveClass(/hydrated/);
+    await ours.scrollIntoViewIfNeeded();
+    await page.mouse.move(0, 0);
+    const box = (await ours.boundingBox())!;
+    const size = { width: Math.floor(box.width), height: Math.floor(box.height) };
+    const mine = await picture(page, ours, size);
+    await ours.evaluate((element) => {
+      element.style.display = 'none';
+      (element.nextElementSibling as HTMLElement).style.removeProperty('display');
+    });
+    await expect(ionic).toBeVisible();
+    await drawn(ionic);
+    await commonSizeOf(box, ionic);
+    expect(await difference(page, mine, await picture(page, ionic, size))).toBeLessThan(TOLERANCE);
+  }
+
+  test('"ver detalhado", as ion-button solid block in md mode', async ({ page, signIn, server }) => {
+    await signIn('rich', '/home');
+    await openShipment(page, server.url);
+    await page.waitForFunction(() => customElements.get('ion-button') !== undefined);
+    const ours = page.getByTestId('ver-detalhado');
+    await ours.evaluate((button) => {
+      const ionic = document.createElement('ion-button');
+      ionic.setAttribute('expand', 'block');
+      ionic.setAttribute('data-testid', 'ionic-twin');
+      ionic.style.display = 'none';
+      ionic.textContent = button.textContent?.trim() ?? '';
+      button.after(ionic);
+    });
+    await expectAlikeInPlace(page, ours, async () => undefined);
+  });
+
+  test('a product photo, as ion-thumbnail of 64 px', async ({ page, signIn, server }) => {
+    await signIn('rich', '/home');
+    await openShipment(page, server.url);
+    // No screen uses Ionic's thumbnail.
+    await defineFromIonic(page, ['ion-thumbnail']);
+    const ours = page.getByTestId('produto-foto').first();
+    await expect(ours.locator('img')).toHaveJSProperty('complete', true);
+    await ours.evaluate((thumb) => {
+      const ionic = document.createElement('ion-thumbnail');
+      ionic.setAttribute('data-testid', 'ionic-twin');
+      ionic.style.display = 'none';
+      ionic.style.setProperty('--size', '64px');
+      ionic.style.flex = '0 0 64px';
+      ionic.append(thumb.querySelector('img')!.cloneNode());
+      thumb.after(ionic);
+    });
+    await expectAlikeInPlace(page, ours, (ionic) => expect(ionic.locator('img')).toHaveJSProperty('complete', true));
+  });
+});

@@ -28,7 +28,7 @@ const CADASTRO_TEXTS: AccountRequestTexts = {
   selector: 'app-cadastro',
   templateUrl: './cadastro.page.html',
   styleUrls: [
-    '../shared/ui/look-alikes/submit-button.scss',
+    '../shared/ui/look-alikes/block-button.scss',
     '../shared/account/account-form.scss',
     './cadastro.page.scss',
   ],

@@ -42,7 +42,7 @@ export function toCreditoRow(record: Json): CreditoRow {
 @Component({
   selector: 'app-creditos',
   templateUrl: './creditos.page.html',
-  styleUrls: ['../shared/ui/look-alikes/submit-button.scss', './creditos.page.scss'],
+  styleUrls: ['../shared/ui/look-alikes/block-button.scss', './creditos.page.scss'],
   imports: [IonContent, PageFrameComponent, ScreenToolbarComponent, ListBodyComponent, StatusChipComponent],
 })
 export class CreditosPage {

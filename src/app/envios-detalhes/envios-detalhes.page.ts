@@ -1,8 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
 import { ClipboardService } from '../platform/clipboard.service';
 import { PhotoViewerService } from '../platform/photo-viewer.service';
@@ -76,14 +74,12 @@ function toProduto(value: unknown): EnvioProduto {
 @Component({
   selector: 'app-envios-detalhes',
   templateUrl: './envios-detalhes.page.html',
-  styleUrls: ['./envios-detalhes.page.scss'],
+  styleUrls: ['../shared/ui/look-alikes/block-button.scss', './envios-detalhes.page.scss'],
   imports: [
     PageFrameComponent,
     LoadingPictureComponent,
     IonContent,
-    IonButton,
     IconComponent,
-    IonThumbnail,
     ScreenToolbarComponent,
     BottomTabBarComponent,
     SafeMarkupPipe,

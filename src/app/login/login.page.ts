@@ -30,7 +30,7 @@ const LOGIN_TEXTS: AccountRequestTexts = {
   templateUrl: './login.page.html',
   styleUrls: [
     '../shared/ui/look-alikes/content-area.scss',
-    '../shared/ui/look-alikes/submit-button.scss',
+    '../shared/ui/look-alikes/block-button.scss',
     '../shared/account/account-form.scss',
     './login.page.scss',
   ],

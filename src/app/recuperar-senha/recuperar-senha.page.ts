@@ -24,7 +24,7 @@ const RECOVERY_TEXTS: AccountRequestTexts = {
   selector: 'app-recuperar-senha',
   templateUrl: './recuperar-senha.page.html',
   styleUrls: [
-    '../shared/ui/look-alikes/submit-button.scss',
+    '../shared/ui/look-alikes/block-button.scss',
     '../shared/account/account-form.scss',
     './recuperar-senha.page.scss',
   ],

@@ -1,10 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { cashOutline } from 'ionicons/icons';
 
 import { OneAtATime } from '../core/one-at-a-time';
 import { environment } from '../../environments/environment';
@@ -50,16 +46,8 @@ export function zelleMessage(email: string): string {
 @Component({
   selector: 'app-creditos-detalhes',
   templateUrl: './creditos-detalhes.page.html',
-  styleUrls: ['./creditos-detalhes.page.scss'],
-  imports: [
-    IonContent,
-    IonButton,
-    IonIcon,
-    IconComponent,
-    PageFrameComponent,
-    LoadingPictureComponent,
-    ScreenToolbarComponent,
-  ],
+  styleUrls: ['../shared/ui/look-alikes/block-button.scss', './creditos-detalhes.page.scss'],
+  imports: [IonContent, IconComponent, PageFrameComponent, LoadingPictureComponent, ScreenToolbarComponent],
 })
 export class CreditosDetalhesPage {
   private readonly api = inject(ApiService);
@@ -86,7 +74,6 @@ export class CreditosDetalhesPage {
   protected readonly payable = computed(() => !this.loading() && isAwaitingPayment(this.statusid()));
 
   constructor() {
-    addIcons({ cashOutline });
     this.idCredito.set(this.route.snapshot.queryParamMap.get('id') ?? undefined);
     void startWithStoredUser(this.db, this.api, this.nome, () => this.loadDados());
   }

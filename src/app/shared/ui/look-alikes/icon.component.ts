@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 /** The ionicons the screens draw as plain SVG. */
-export type IconName = 'copy-outline' | 'log-out-outline' | 'logo-usd' | 'rocket-outline' | 'chatbubbles-outline';
+export type IconName =
+  'cash-outline' | 'copy-outline' | 'log-out-outline' | 'logo-usd' | 'rocket-outline' | 'chatbubbles-outline';
 
 /**
  * An icon drawn like `ion-icon` (ionicons 8.1.1): 1em square in the text's colour, filled and stroked with it. Plain
@@ -14,6 +15,47 @@ export type IconName = 'copy-outline' | 'log-out-outline' | 'logo-usd' | 'rocket
   template: `
     <svg viewBox="0 0 512 512" aria-hidden="true">
       @switch (name()) {
+        @case ('cash-outline') {
+          <rect
+            width="448"
+            height="256"
+            x="32"
+            y="80"
+            rx="16"
+            ry="16"
+            transform="matrix(-1 0 0 -1 512 416)"
+            fill="none"
+            stroke="currentColor"
+            stroke-linejoin="round"
+            stroke-width="32px"
+          />
+          <path
+            d="M64 384h384M96 432h320"
+            fill="none"
+            stroke="currentColor"
+            stroke-linecap="round"
+            stroke-linejoin="round"
+            stroke-width="32px"
+          />
+          <circle
+            cx="256"
+            cy="208"
+            r="80"
+            fill="none"
+            stroke="currentColor"
+            stroke-linecap="round"
+            stroke-linejoin="round"
+            stroke-width="32px"
+          />
+          <path
+            d="M480 160a80 80 0 0 1-80-80M32 160a80 80 0 0 0 80-80M480 256a80 80 0 0 0-80 80M32 256a80 80 0 0 1 80 80"
+            fill="none"
+            stroke="currentColor"
+            stroke-linecap="round"
+            stroke-linejoin="round"
+            stroke-width="32px"
+          />
+        }
         @case ('copy-outline') {
           <rect
             width="336"

@@ -1,10 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { shareSocialOutline } from 'ionicons/icons';
 
 import { ShareService } from '../platform/share.service';
 import { ApiService } from '../services/api.service';
@@ -15,6 +11,7 @@ import { ListPage } from '../shared/loading/list-page';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/ui/page-frame.component';
 import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
 import { Json, asNumber, asRecord, asText } from '../core/values';
+import { IconComponent } from '../shared/ui/look-alikes/icon.component';
 
 /** The text shared with the referral link. */
 export const SHARE_MESSAGE = 'Compre em qualquer site dos Estados Unidos e receba em sua casa. Cadastre-se grátis';
@@ -37,11 +34,10 @@ export function toIndicacao(record: Json): Indicacao {
 @Component({
   selector: 'app-afiliados',
   templateUrl: './afiliados.page.html',
-  styleUrls: ['./afiliados.page.scss'],
+  styleUrls: ['../shared/ui/look-alikes/block-button.scss', './afiliados.page.scss'],
   imports: [
     IonContent,
-    IonButton,
-    IonIcon,
+    IconComponent,
     IonCard,
     ScreenToolbarComponent,
     PageFrameComponent,
@@ -73,7 +69,6 @@ export class AfiliadosPage {
   protected readonly hasReferrals = computed(() => (asNumber(this.params()['total']) ?? 0) > 0);
 
   constructor() {
-    addIcons({ shareSocialOutline });
     void this.list.start(this.db);
   }
 

@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { ApiService } from '../services/api.service';
@@ -19,8 +18,8 @@ export const RELOAD_RESULT = 'reload';
 @Component({
   selector: 'app-enderecos',
   templateUrl: './enderecos.page.html',
-  styleUrls: ['./enderecos.page.scss'],
-  imports: [PageFrameComponent, IonContent, IonButton, ScreenToolbarComponent, ListBodyComponent],
+  styleUrls: ['../shared/ui/look-alikes/block-button.scss', './enderecos.page.scss'],
+  imports: [PageFrameComponent, IonContent, ScreenToolbarComponent, ListBodyComponent],
 })
 export class EnderecosPage {
   private readonly api = inject(ApiService);

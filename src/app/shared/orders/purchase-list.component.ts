@@ -1,5 +1,4 @@
 import { Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 
 import { ListBodyComponent } from '../ui/list-body.component';
 import { ListPage } from '../loading/list-page';
@@ -14,8 +13,8 @@ import { StatusChipComponent } from '../ui/look-alikes/status-chip.component';
 @Component({
   selector: 'app-purchase-list',
   templateUrl: './purchase-list.component.html',
-  styleUrls: ['./purchase-list.component.scss'],
-  imports: [PageFrameComponent, ListBodyComponent, StatusChipComponent, IonButton],
+  styleUrls: ['../ui/look-alikes/block-button.scss', './purchase-list.component.scss'],
+  imports: [PageFrameComponent, ListBodyComponent, StatusChipComponent],
 })
 export class PurchaseListComponent {
   readonly kind = input.required<PurchaseListKind>();

@@ -2,7 +2,13 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 /** The ionicons the screens draw as plain SVG. */
 export type IconName =
-  'cash-outline' | 'copy-outline' | 'log-out-outline' | 'logo-usd' | 'rocket-outline' | 'chatbubbles-outline';
+  | 'cash-outline'
+  | 'chatbubbles-outline'
+  | 'copy-outline'
+  | 'log-out-outline'
+  | 'logo-usd'
+  | 'rocket-outline'
+  | 'share-social-outline';
 
 /**
  * An icon drawn like `ion-icon` (ionicons 8.1.1): 1em square in the text's colour, filled and stroked with it. Plain
@@ -104,6 +110,46 @@ export type IconName =
           />
           <path
             d="M109.64 352a45.06 45.06 0 0 0-26.35 12.84C65.67 382.52 64 448 64 448s65.52-1.67 83.15-19.31A44.73 44.73 0 0 0 160 402.32"
+            fill="none"
+            stroke="currentColor"
+            stroke-linecap="round"
+            stroke-linejoin="round"
+            stroke-width="32px"
+          />
+        }
+        @case ('share-social-outline') {
+          <circle
+            cx="128"
+            cy="256"
+            r="48"
+            fill="none"
+            stroke="currentColor"
+            stroke-linecap="round"
+            stroke-linejoin="round"
+            stroke-width="32px"
+          />
+          <circle
+            cx="384"
+            cy="112"
+            r="48"
+            fill="none"
+            stroke="currentColor"
+            stroke-linecap="round"
+            stroke-linejoin="round"
+            stroke-width="32px"
+          />
+          <circle
+            cx="384"
+            cy="400"
+            r="48"
+            fill="none"
+            stroke="currentColor"
+            stroke-linecap="round"
+            stroke-linejoin="round"
+            stroke-width="32px"
+          />
+          <path
+            d="m169.83 279.53 172.34 96.94M342.17 135.53l-172.34 96.94"
             fill="none"
             stroke="currentColor"
             stroke-linecap="round"

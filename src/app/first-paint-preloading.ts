@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, lastValueFrom } from 'rxjs';
 
-import { whenIdle } from './core/idle';
+import { afterNextPaint, whenIdle } from './core/idle';
 
 /**
  * Longest wait for the first paint. A first screen that paints no text or picture (an address that matches no
@@ -36,7 +36,7 @@ export function firstPaint(): Promise<void> {
 }
 
 function afterFirstScreen(done: () => void): void {
-  const frame = () => requestAnimationFrame(() => setTimeout(done));
+  const frame = () => void afterNextPaint().then(done);
   if (document.readyState === 'complete') frame();
   else addEventListener('load', frame, { once: true });
 }

@@ -8,3 +8,11 @@ export function whenIdle(timeoutMs: number): Promise<void> {
     else setTimeout(resolve, 16);
   });
 }
+
+/**
+ * Completes once the browser has drawn its next frame: what runs then no longer holds that frame back. A frame
+ * callback runs before the frame is drawn; a task queued from it runs after.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}

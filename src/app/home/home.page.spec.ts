@@ -69,6 +69,15 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
+/** Past the dashboard's next frame (16 ms under fake timers), after which it takes the shipments over. */
+async function pastNextFrame(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await flush();
+    vi.advanceTimersByTime(16);
+  }
+  await flush();
+}
+
 function setup(opts: { ios?: boolean; native?: boolean; user?: StoredUser } = {}) {
   const api = new FakeApi();
   const removed: number[] = [];
@@ -136,7 +145,7 @@ describe('HomePage build', () => {
     await flush();
     // Both answers land before either caller runs, so `data` holds the later one for both.
     for (const endpoint of order) api.answer(endpoint, endpoint === 'getenviosdash' ? SHIPMENTS : ADDRESS);
-    await flush();
+    await pastNextFrame();
     expect(state.items()).toEqual([
       { rastreio: 'BR1', track: 40, status: 'Em trânsito' },
       { rastreio: 'BR2', track: 100, status: 'Entregue' },
@@ -153,12 +162,23 @@ describe('HomePage build', () => {
     ]);
   });
 
-  it('shows the address 500 ms after its answer, whenever the shipments came', async () => {
+  it('takes the shipments over only once the dashboard has drawn its next frame', async () => {
     vi.useFakeTimers();
     const { api, state } = setup();
     await flush();
     api.answer('getenviosdash', SHIPMENTS);
     await flush();
+    expect([state.loadingenvios(), state.items()]).toEqual([true, []]);
+    await pastNextFrame();
+    expect([state.loadingenvios(), state.items().length]).toEqual([false, 2]);
+  });
+
+  it('shows the address 500 ms after its answer, whenever the shipments came', async () => {
+    vi.useFakeTimers();
+    const { api, state } = setup();
+    await flush();
+    api.answer('getenviosdash', SHIPMENTS);
+    await pastNextFrame();
     expect(state.loadingenvios()).toBe(false);
     vi.advanceTimersByTime(2000);
     expect(state.loading()).toBe(true);
@@ -215,10 +235,11 @@ describe('HomePage build', () => {
   });
 
   it('an empty shipments list ends the shipments loading (welcome block)', async () => {
+    vi.useFakeTimers();
     const { api, state } = setup();
     await flush();
     api.answer('getenviosdash', { items: [] });
-    await flush();
+    await pastNextFrame();
     expect(state.loadingenvios()).toBe(false);
     expect(state.items()).toEqual([]);
   });

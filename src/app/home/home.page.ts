@@ -9,6 +9,7 @@ import { ApiService } from '../services/api.service';
 import { DatabaseService } from '../services/database.service';
 import { withStoredUser } from '../services/stored-user';
 import { pageEntered } from '../core/page-entering';
+import { afterNextPaint } from '../core/idle';
 import { BottomTabBarComponent } from '../shared/ui/bottom-tab-bar.component';
 import { ScreenToolbarComponent } from '../shared/ui/screen-toolbar.component';
 import { asList, asNumber, asRecord, asText, optionalText } from '../core/values';
@@ -186,7 +187,8 @@ export class HomePage {
 
   /**
    * The shipments; each load reads the answer of its own call (the other call may have replaced `data`). They are
-   * taken over once the dashboard is on screen: building the slides would otherwise hold back its first frame.
+   * taken over once the dashboard has drawn its first frame: building the slides (Swiper measuring them) would
+   * otherwise hold that frame back. They are shown only after the address delay anyway.
    */
   protected loadEnvios(): void {
     this.api
@@ -194,6 +196,7 @@ export class HomePage {
       .then(async (answer) => {
         const shipments = readShipments(answer);
         await pageEntered();
+        await afterNextPaint();
         if (this.ended || shipments === null) return;
         this.items.update((items) => [...items, ...shipments]);
         this.loadingenvios.set(false);

@@ -83,10 +83,10 @@ async function browser() {
   record('browser tests', passed, failed, code);
 }
 
-async function phone() {
-  // The Android and iOS projects against package.json and capacitor.config.ts (no SDK needed).
-  const { code, out } = await run('node', ['--test', '--test-reporter=spec', 'scripts/check-phone-projects.test.mjs']);
-  record('phone projects', count(/ℹ pass (\d+)/, out), count(/ℹ fail (\d+)/, out), code);
+/** One of the scripts' own test files, run by Node's test runner. */
+async function nodeTests(suite, file) {
+  const { code, out } = await run('node', ['--test', '--test-reporter=spec', file]);
+  record(suite, count(/ℹ pass (\d+)/, out), count(/ℹ fail (\d+)/, out), code);
 }
 
 async function budget() {
@@ -97,7 +97,9 @@ async function budget() {
 
 await unit();
 await server();
-await phone();
+// The Android and iOS projects against package.json and capacitor.config.ts (no SDK needed).
+await nodeTests('phone projects', 'scripts/check-phone-projects.test.mjs');
+await nodeTests('release build script', 'scripts/build.test.mjs');
 await budget();
 await browser();
 

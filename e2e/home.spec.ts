@@ -437,6 +437,35 @@ test.describe('home dashboard', () => {
     ]);
   });
 
+  test("the dashboard's pictures are loaded while the sign-in screen is shown, and are the ones it shows", async ({
+    page,
+  }) => {
+    const pictures = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((name) => name.includes('/assets/imgs/')),
+      );
+    await page.goto('/');
+    const signInScreen = page.locator('app-login');
+    await expect(signInScreen.getByTestId('username')).toBeVisible();
+    const wanted = [...TILES.map(([, , picture]) => picture), 'loading.gif'];
+    await expect
+      .poll(pictures)
+      .toEqual(expect.arrayContaining(wanted.map((picture) => expect.stringMatching(`/assets/imgs/${picture}$`))));
+    const before = await pictures();
+
+    await signInScreen.getByTestId('username').fill(DEMO.rich.email);
+    await signInScreen.getByTestId('password').fill(DEMO.rich.password);
+    await signInScreen.getByTestId('submit').click();
+    await expect(home(page).locator('.tile img')).toHaveCount(TILES.length);
+    const shown = await home(page)
+      .locator('.tile img')
+      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+    expect(before).toEqual(expect.arrayContaining(shown));
+  });
+
   test('a restart on /home stays on /home and loads again', async ({ page, signIn }) => {
     await signIn('rich', '/home');
     await expect(slides(page)).toHaveCount(5);

@@ -15,6 +15,9 @@ const warmUpOverlays = () => import('./overlay-warm-up').then((m) => m.warmUpOve
 /** The sanitiser of back-end markup run once in a quiet moment, before the first screen that shows such texts. */
 const warmUpSanitizer = () => import('./shared/markup/safe-markup.pipe').then((m) => m.warmUpSanitizer());
 
+/** The dashboard's pictures loaded while the sign-in screen is shown. */
+const preloadDashboardPictures = () => import('./home/tiles').then((m) => m.preloadDashboardPictures());
+
 /** Every dialog loader and warm-up; each later dialog adds its own here. */
 export const DIALOG_LOADERS: (() => Promise<unknown>)[] = [
   loadSuccessmodal,
@@ -25,4 +28,5 @@ export const DIALOG_LOADERS: (() => Promise<unknown>)[] = [
   loadWiremodal,
   warmUpOverlays,
   warmUpSanitizer,
+  preloadDashboardPictures,
 ];

@@ -17,6 +17,7 @@ import { ArchGaugeComponent } from './arch-gauge.component';
 import { IconComponent } from '../shared/ui/look-alikes/icon.component';
 import { SlideDirective, SlidesDirective } from './slides.directive';
 import { LoadingPictureComponent, PageFrameComponent } from '../shared/ui/page-frame.component';
+import { TILES } from './tiles';
 
 /** How long after the address answer the address block and the slides appear. */
 export const ADDRESS_DELAY_MS = 500;
@@ -44,28 +45,6 @@ export interface AddressLine {
   label: string;
   value: string;
 }
-
-interface Tile {
-  label: string;
-  route: string;
-  picture: string;
-}
-
-const TILES: Tile[] = [
-  { label: 'Créditos', route: 'creditos', picture: 'creditos.png' },
-  { label: 'Afiliados', route: 'afiliados', picture: 'afiliados.png' },
-  { label: 'Estoque', route: 'estoque', picture: 'estoque.png' },
-  { label: 'Envios', route: 'envios', picture: 'envios.png' },
-  { label: 'Compra Assistida', route: 'compra-assistida', picture: 'compra-assistida.png' },
-  { label: 'Configurações', route: 'configuracoes', picture: 'configuracoes.png' },
-  { label: 'Endereços', route: 'enderecos', picture: 'enderecos.png' },
-  { label: 'Caixas Recebidas', route: 'caixas-recebidas', picture: 'caixas-recebidas.png' },
-  { label: 'Pedidos Especiais', route: 'pedidos-especiais', picture: 'pedidos-especiais.png' },
-  { label: 'Onde Comprar', route: 'onde-comprar', picture: 'onde-comprar.png' },
-  { label: 'Simulador Frete', route: 'simulador-de-frete', picture: 'simulador.png' },
-  { label: 'Varnelot Store', route: 'compras-varnelot-store', picture: 'varnelot-store.png' },
-  { label: 'Ajuda FAQ', route: 'faq', picture: 'faq.png' },
-];
 
 /** The shipments of a `getenviosdash` answer, in answer order; null when it holds no list under `items`. */
 export function readShipments(answer: unknown): DashShipment[] | null {

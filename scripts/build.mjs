@@ -8,6 +8,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -39,10 +40,10 @@ const VALUE_FLAGS = new Set(['-c', '--configuration', '--output-path']);
 /** Where `ng build` with these arguments writes the browser files: the folder that holds index.html. */
 export function browserDir(args, angularJson) {
   let base;
-  const project = args.find((a, i) => !a.startsWith('-') && !VALUE_FLAGS.has(args[i - 1])) ?? 'app';
   const at = args.findIndex((a) => a === '--output-path' || a.startsWith('--output-path='));
   if (at >= 0) base = args[at].includes('=') ? args[at].slice(args[at].indexOf('=') + 1) : args[at + 1];
   else {
+    const project = args.find((a, i) => !a.startsWith('-') && !VALUE_FLAGS.has(args[i - 1])) ?? 'app';
     const out = angularJson.projects[project].architect.build.options.outputPath;
     base = typeof out === 'string' ? out : join(out.base, out.browser ?? 'browser');
   }
@@ -67,4 +68,5 @@ function main() {
   console.log(`Marked ${marked.length} scripts in ${dir} for eager compiling.`);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) main();
+// Run as a script, not when the tests import it (compared as URLs: a path with spaces is escaped in one of them).
+if (import.meta.url === pathToFileURL(process.argv[1]).href) main();
